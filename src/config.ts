@@ -1,0 +1,48 @@
+// Package settings. Values come from build-time environment variables (VITE_*), read once
+// here; nothing else reads the environment. See the README for each setting.
+
+const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
+
+function setting(name: string, fallback = ''): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+}
+
+/** the product's display name */
+export const APP_NAME = 'Ferrowen生活'
+/** the app's own version, compared with the published version file by the update check */
+export const APP_VERSION = setting('VITE_APP_VERSION', '1.0.0')
+/** the app's identifier on the hosting platform (app exit, platform push) */
+export const APP_ID = setting('VITE_APP_ID', 'A6000000000001')
+export const START_PAGE = 'indexM'
+/** the app's own URL scheme */
+export const URL_SCHEME = 'ferrowen'
+
+/** the app server's base address, without a trailing slash; default: the origin serving the app */
+export const SERVER_BASE = setting('VITE_SERVER_BASE', origin()).replace(/\/+$/, '')
+/** the push relay server's base address; default: the app server */
+export const PUSH_RELAY_BASE = setting('VITE_PUSH_RELAY_BASE', SERVER_BASE).replace(/\/+$/, '')
+/** the hosting platform's push service and its application key (the key is sent only as a signature) */
+export const PLATFORM_PUSH_BASE = setting('VITE_PLATFORM_PUSH_BASE', SERVER_BASE).replace(/\/+$/, '')
+export const PLATFORM_PUSH_KEY = setting('VITE_PLATFORM_PUSH_KEY')
+
+/** module settings; the WeChat app secret is a server-side value and never enters the bundle */
+export const MODULE_KEYS = {
+  wxAppId: setting('VITE_WX_APP_ID'),
+  qqAppId: setting('VITE_QQ_APP_ID'),
+  alipayScheme: setting('VITE_ALIPAY_SCHEME', 'ferrowenalipay'),
+  baiduMapAndroidKey: setting('VITE_BAIDU_MAP_ANDROID_KEY'),
+  baiduMapIosKey: setting('VITE_BAIDU_MAP_IOS_KEY'),
+  jpushAppKey: setting('VITE_JPUSH_APP_KEY'),
+  jpushChannel: 'ferrowen',
+}
+
+/** map view: tile source (empty: a plain background) and an optional routing service */
+export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL')
+export const MAP_ROUTE_URL = setting('VITE_MAP_ROUTE_URL')
+/** the version file that the update check reads; default: beside the app */
+export const UPDATE_INFO_URL = setting('VITE_UPDATE_INFO_URL', `${origin()}/version.json`)

@@ -1,0 +1,33 @@
+// Boots the browser host: the app element, the back key (history and Escape), page visibility,
+// and the start page.
+import { Host } from '../host'
+import { browserUi } from './ui'
+import { browserDevice } from './device'
+import { fetchTransport } from '../http'
+import { loadPage } from '../pages'
+import { START_PAGE } from '../../config'
+import '../../host/modules'
+import '../host.css'
+
+export function boot(root: HTMLElement): Host {
+  const host = new Host(root, {
+    ui: browserUi,
+    transport: fetchTransport,
+    storage: window.localStorage,
+    device: browserDevice(window.localStorage),
+    loadPage,
+    logError: (where, err) => console.error(`[${where}]`, err),
+  })
+  // The browser's back navigation is the back key: keep one entry to come back to.
+  history.pushState({ host: 1 }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ host: 1 }, '')
+    host.keyback()
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
+  })
+  document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
+  host.openWin({ name: 'root', url: START_PAGE, animation: 'none' })
+  return host
+}

@@ -1,0 +1,89 @@
+// Device values and services of the browser host.
+import type { DevicePort } from '../backends'
+import type { PictureOptions } from '../api'
+import { APP_VERSION } from '../../config'
+
+const DEVICE_KEY = 'host.deviceId'
+
+function newId(): string {
+  if (typeof crypto !== 'undefined' && 'randomUUID' in crypto) return crypto.randomUUID()
+  return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`
+}
+
+/** one picture through a file input; null when the person closes the chooser without one */
+function pickPicture(o: PictureOptions): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = o.encodingType === 'png' ? 'image/png,image/*' : 'image/*'
+    if (o.sourceType === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (f: File | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(f)
+    }
+    input.addEventListener('change', () => done(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function browserDevice(storage: Storage): DevicePort {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const inset = (side: 'top' | 'bottom') => {
+    const probe = document.createElement('div')
+    probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`
+    document.body.appendChild(probe)
+    const v = probe.offsetHeight
+    probe.remove()
+    return v
+  }
+  return {
+    systemType: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+    winWidth: () => window.innerWidth,
+    winHeight: () => window.innerHeight,
+    appVersion: APP_VERSION,
+    deviceId: () => {
+      let id = storage.getItem(DEVICE_KEY)
+      if (!id) {
+        id = newId()
+        storage.setItem(DEVICE_KEY, id)
+      }
+      return id
+    },
+    safeArea: () => ({ top: inset('top'), bottom: inset('bottom') }),
+    pickPicture,
+    dial: (n) => {
+      const a = document.createElement('a')
+      a.href = `tel:${n}`
+      a.click()
+    },
+    exit: () => {
+      document.title = ''
+      document.body.classList.add('h-exited')
+      try {
+        window.close()
+      } catch {
+        /* a tab the script did not open stays; the app is gone from it all the same */
+      }
+    },
+    clearCache: async () => {
+      if (typeof caches !== 'undefined') {
+        for (const k of await caches.keys()) await caches.delete(k)
+      }
+    },
+    requestPermission: async (list) =>
+      list.map((name) => ({ name, granted: name !== 'location' || 'geolocation' in navigator })),
+    appInstalled: async () => false,
+    openApp: async (uri) => {
+      if (!/^(https?|tel|sms|mailto|iosamap|baidumap|androidamap):/i.test(uri)) return false
+      window.location.href = uri
+      return true
+    },
+    setStatusBarStyle: () => {},
+  }
+}

@@ -1,0 +1,56 @@
+// Native modules plug in here by name. A module's index.ts registers a factory that gets the
+// calling page's context and gives back the module's contract; its browser implementation is
+// loaded lazily (see `lazyModule`). Page tests replace a module's answers with `overrides`.
+import type { PageApi } from '../api'
+import type { UiBackend } from '../backends'
+
+export interface ModuleContext {
+  /** the calling page's host operations */
+  api: PageApi
+  /** the message layer (for sheets a module shows of its own) */
+  ui: UiBackend
+  /** the element of the calling page (a map view lies over its rect) */
+  pageElement(): HTMLElement | undefined
+  /** the element that layers over the whole app go into */
+  layerRoot(): HTMLElement
+}
+
+export type ModuleFactory = (ctx: ModuleContext) => unknown
+
+const factories = new Map<string, ModuleFactory>()
+
+/** Answers set by a page test, by module name; they win over the registered modules. */
+export const overrides = new Map<string, unknown | ModuleFactory>()
+
+export function registerModule(name: string, factory: ModuleFactory): void {
+  factories.set(name, factory)
+}
+
+export function resolveModule(name: string, ctx: ModuleContext): unknown {
+  if (overrides.has(name)) {
+    const o = overrides.get(name)
+    return typeof o === 'function' ? (o as ModuleFactory)(ctx) : o
+  }
+  const f = factories.get(name)
+  return f ? f(ctx) : undefined
+}
+
+/**
+ * A contract whose every operation first loads the browser implementation, then calls it.
+ * `load` gives a function that builds the implementation for a context.
+ */
+export function lazyModule<T extends object>(
+  load: () => Promise<{ default: (ctx: ModuleContext) => T }>,
+): ModuleFactory {
+  let loaded: Promise<{ default: (ctx: ModuleContext) => T }> | undefined
+  return (ctx) => {
+    let impl: Promise<T> | undefined
+    const get = () => (impl ??= (loaded ??= load()).then((m) => m.default(ctx)))
+    return new Proxy({} as T, {
+      get(_t, op: string | symbol) {
+        if (typeof op !== 'string' || op === 'then') return undefined
+        return (...args: unknown[]) => get().then((m) => (m as any)[op](...args))
+      },
+    })
+  }
+}

@@ -1,0 +1,3 @@
+import { boot } from './host/browser/boot'
+
+boot(document.getElementById('app')!)
