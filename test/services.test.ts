@@ -101,7 +101,7 @@ const service = {
   pic: 'http://pics.test/pic.png',
   pics: 'http://pics.test/pics.png',
   info: '挂机、柜机均可<b>不是标记</b>',
-  content: '<p>须知</p><table><tr><td>挂机</td><td>90元</td></tr></table>',
+  content: '<p>下单前确认地址</p><table><tr><td>挂机</td><td>90元</td></tr></table>',
   flow: 'http://pics.test/flow.png',
   note: '<ul><li>按时上门</li></ul>',
 }
@@ -121,7 +121,7 @@ describe('service detail', () => {
       ['POST', PHONE, {}],
     ])
     const text = el.textContent!
-    const order = ['空调清洗', '温馨提示：', '挂机、柜机均可<b>不是标记</b>', '用户下单须知', '须知', '服务流程', '服务说明', '按时上门', '客服电话', '400-820-6688', '立即下单']
+    const order = ['空调清洗', '温馨提示：', '挂机、柜机均可<b>不是标记</b>', '用户下单须知', '下单前确认地址', '服务流程', '服务说明', '按时上门', '客服电话', '400-820-6688', '立即下单']
     const at = order.map((s) => text.indexOf(s))
     expect(at.every((x) => x >= 0)).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
