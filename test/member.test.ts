@@ -160,7 +160,7 @@ describe('sign-up', () => {
     const body = await signUp()
     // "注册" goes active with the four fields filled; a field cleared afterwards is caught by the checks
     await fill(good, inputs, body)
-    await fill(change, inputs, body)
+    await fill(change as Record<string, string>, inputs, body)
     await h.tap('注册', body)
     expect(h.toasts()).toEqual([{ kind: 'toast', msg, location: 'bottom', duration: 2000 }])
     expect(h.requests).toHaveLength(0)
