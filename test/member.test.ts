@@ -144,7 +144,7 @@ describe('sign-up', () => {
     expect(h.toasts().at(-1)?.msg).toBe('验证码错误')
   })
 
-  test.each([
+  test.each<{ change: Record<string, string>; msg: string }>([
     { change: { iphone: '' }, msg: '请输入手机号码' },
     { change: { iphone: '17012345678' }, msg: '手机号码有误' },
     { change: { iphone: '1381234567' }, msg: '手机号码有误' },
@@ -160,7 +160,7 @@ describe('sign-up', () => {
     const body = await signUp()
     // "注册" goes active with the four fields filled; a field cleared afterwards is caught by the checks
     await fill(good, inputs, body)
-    await fill(change as Record<string, string>, inputs, body)
+    await fill(change, inputs, body)
     await h.tap('注册', body)
     expect(h.toasts()).toEqual([{ kind: 'toast', msg, location: 'bottom', duration: 2000 }])
     expect(h.requests).toHaveLength(0)
