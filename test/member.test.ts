@@ -325,3 +325,153 @@ describe('password reset', () => {
     expect(h.store.size).toBe(0)
   })
 })
+
+describe('member centre', () => {
+  const SUMMARY = '/index.php/index/member/user.html'
+  const PROFILE = '/index.php/member/info/get_member'
+  const signedIn = { token: '13812345678', member_info: { uid: 7, iphone: '13812345678' } }
+
+  async function centre(prefs: Record<string, unknown> = signedIn) {
+    h = bootHost({ prefs })
+    h.server.reply(SUMMARY, { pending_payment: 2, already_paid: 0, completed: '5' })
+    h.server.reply(PROFILE, { code: 1, data: { pic: 'http://pics.test/me.png', name: '李晓明' } })
+    await h.open('member/index')
+    return h.el('member_index')
+  }
+  const badges = (el: Element) =>
+    [...el.querySelectorAll('.entry')].slice(0, 3).map((e) => e.querySelector('.badge')?.textContent ?? null)
+  const portrait = (el: Element) => el.querySelector<HTMLImageElement>('.portrait')!.getAttribute('src')
+
+  test('signed in, it loads the profile and the summary and shows a badge for each count above 0', async () => {
+    const el = await centre()
+    expect(h.requests.map((r) => [r.path, r.values])).toEqual([
+      [PROFILE, { mid: '7' }],
+      [SUMMARY, { iphone: '13812345678' }],
+    ])
+    expect(badges(el)).toEqual(['2', null, '5'])
+    expect(portrait(el)).toBe('http://pics.test/me.png')
+    expect(h.has('李晓明', el)).toBe(true)
+    expect(h.shown).toEqual([])
+  })
+
+  test('the order-list events set the badges', async () => {
+    const el = await centre()
+    await h.send('notPayNum', { notPayNum: 0 })
+    await h.send('payNum', { payNum: 4 })
+    await h.send('completed', { completed: 1 })
+    expect(badges(el)).toEqual([null, '4', '1'])
+  })
+
+  test('a summary without the counts hides the badges; a lost one toasts its message and keeps them', async () => {
+    const el = await centre()
+    h.server.replies(SUMMARY, { kind: 'refuse' }, { kind: 'reply', body: { code: 0 } })
+    await h.scrollToBottom('member_index')
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '网络连接失败', location: 'bottom', duration: 2000 }])
+    expect(badges(el)).toEqual(['2', null, '5'])
+    await h.send('update_user_centor')
+    expect(badges(el)).toEqual([null, null, null])
+  })
+
+  test.each([
+    { how: 'on update_user_centor', run: () => h.send('update_user_centor') },
+    { how: 'at the page end', run: () => h.scrollToBottom('member_index') },
+    { how: 'on a pull', run: () => h.pull('member_index') },
+  ])('signed out, it shows "已退出" and nulls both keys at load and again $how', async ({ run }) => {
+    const el = await centre({ token: '', member_info: { uid: 7 } })
+    const gone = { kind: 'toast', msg: '已退出', location: 'bottom', duration: 2000 }
+    expect(h.toasts()).toEqual([gone])
+    expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
+    h.store.set('member_info', JSON.stringify({ uid: 7 }))
+    await run()
+    expect(h.toasts()).toEqual([gone, gone])
+    expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
+    expect(h.requests).toHaveLength(0)
+    expect(['订单', '钱包', '分佣记录', '接单记录', '收货地址'].some((t) => h.has(t, el))).toBe(false)
+    expect(['我的推广码', '账户管理', '系统设置', '绑定邀请人'].every((t) => h.has(t, el))).toBe(true)
+  })
+
+  test.each([
+    { entry: '我的推广码', win: 'member_mycode', url: 'member/mycode', param: [] },
+    { entry: '账户管理', win: 'member_administration', url: 'member/administration', param: [] },
+    { entry: '待付款', win: 'member_order_list', url: 'member/order_list', param: { index: 0 } },
+    { entry: '待收货', win: 'member_order_list', url: 'member/order_list', param: { index: 1 } },
+    { entry: '已完成', win: 'member_order_list', url: 'member/order_list', param: { index: 2 } },
+    { entry: '钱包', win: 'member_wallet', url: 'member/wallet', param: [] },
+    { entry: '分佣记录', win: 'sub', url: 'member/sub', param: {} },
+    { entry: '帮助', win: 'help', url: 'member/help', param: {} },
+    { entry: '接单记录', win: 'member_subcomm', url: 'member/subcomm', param: 2 },
+    { entry: '我要入驻', win: 'enter_win', url: 'member/enter_win', param: {} },
+    { entry: '收货地址', win: 'address_list_win', url: 'member/address_list_win', param: {} },
+    { entry: '系统设置', win: 'set', url: 'member/set', param: {} },
+    { entry: '绑定邀请人', win: 'member_open_invited', url: 'member/open_invited', param: [] },
+  ])('signed in, "$entry" opens $win', async ({ entry, win, url, param }) => {
+    const el = await centre()
+    await h.tap(entry, el)
+    expect(h.windows.at(-1)).toBe(win)
+    expect(h.win(win)).toMatchObject({ url, pageParam: param })
+  })
+
+  test.each([
+    { entry: '我的推广码', opens: 'member_mycode' },
+    { entry: '账户管理', opens: 'member_login' },
+    { entry: '系统设置', opens: 'member_login' },
+    { entry: '绑定邀请人', opens: 'member_login' },
+  ])('signed out, "$entry" opens $opens', async ({ entry, opens }) => {
+    const el = await centre({})
+    await h.tap(entry, el)
+    expect(h.windows).toEqual(['member_index', opens])
+  })
+
+  test('the entries whose session ended meanwhile stop at the gate, and "分佣记录" then does nothing', async () => {
+    const el = await centre()
+    h.store.delete('token')
+    await h.tap('分佣记录', el)
+    expect(h.windows).toEqual(['member_index'])
+    await h.tap('钱包', el)
+    expect(h.windows).toEqual(['member_index', 'member_login'])
+  })
+
+  test('opdata_touxiang clears the cache with "清除完成" and reads the profile again', async () => {
+    const el = await centre()
+    h.server.reply(PROFILE, { code: 1, data: { pic: 'http://pics.test/new.png', name: '王芳' } })
+    await h.send('opdata_touxiang')
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '清除完成', location: 'bottom', duration: 2000 }])
+    expect(h.requests.at(-1)?.path).toBe(PROFILE)
+    expect(portrait(el)).toBe('http://pics.test/new.png')
+    expect(h.has('王芳', el)).toBe(true)
+  })
+
+  test.each([
+    { kind: 'without data', answer: { kind: 'reply', body: { code: 0 } } as const, shown: [] },
+    { kind: 'lost', answer: { kind: 'refuse' } as const, shown: ['message'] },
+  ])('a profile reply $kind keeps the head as it was', async ({ answer, shown }) => {
+    const el = await centre()
+    h.server.replies(PROFILE, answer)
+    await h.pull('member_index')
+    expect(h.shown.map((s) => s.kind)).toEqual(shown)
+    expect(portrait(el)).toBe('http://pics.test/me.png')
+    expect(h.has('李晓明', el)).toBe(true)
+  })
+
+  test('a pull reads the profile, then the summary, and closes its header 500 ms later', async () => {
+    await centre()
+    const sent = h.requests.length
+    await h.pull('member_index')
+    expect(h.requests.slice(sent).map((r) => r.path)).toEqual([PROFILE, SUMMARY])
+    const header = h.slot('member_index').refresh!
+    await h.wait(499)
+    expect(header.loading).toBe(true)
+    await h.wait(1)
+    expect(header.loading).toBe(false)
+  })
+
+  test.each([
+    { event: 'cg_portrait', extra: { imgpath: 'http://pics.test/cg.png' }, portrait: 'http://pics.test/cg.png', name: '李晓明' },
+    { event: 'administration_body_init', extra: { update_username: '小明' }, portrait: 'http://pics.test/me.png', name: '小明' },
+  ])('$event changes the head', async ({ event, extra, portrait: pic, name }) => {
+    const el = await centre()
+    await h.send(event, extra)
+    expect(portrait(el)).toBe(pic)
+    expect(h.has(name, el)).toBe(true)
+  })
+})
