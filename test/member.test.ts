@@ -475,3 +475,12 @@ describe('member centre', () => {
     expect(h.has(name, el)).toBe(true)
   })
 })
+
+test('the agreement window shows the app server page in a sandboxed content frame', async () => {
+  h = bootHost()
+  await h.open('member/agreement')
+  expect(h.frames('member_agreement')).toEqual(['agreement_content'])
+  const doc = h.el('member_agreement', 'agreement_content').querySelector('iframe')!
+  expect(doc.getAttribute('sandbox')).toBe('')
+  expect(new URL(doc.src).pathname).toBe('/index.php/index/goods/agreement.html')
+})
