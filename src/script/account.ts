@@ -1,7 +1,8 @@
 // Shared logic of the member's account screens: the member id, the error record as text, the
 // password checks, server markup made safe, and the dialable part of a phone number.
 import DOMPurify from 'dompurify'
-import type { HttpError, PageApi, PageParam } from '../host/api'
+import type { HttpError, PageApi } from '../host/api'
+import { isOne, passwordLongEnough, record } from './member'
 
 /** `uid` of the stored `member_info`, or undefined when no member record is stored */
 export function memberId(api: PageApi): string | number | undefined {
@@ -24,7 +25,7 @@ export function errText(err: HttpError | unknown): string {
 export function passwordProblem(current: string, next: string, repeat: string): string {
   if (current === '') return '请输入当前密码'
   if (next === '') return '请输入新密码'
-  if ([...next].length < 6) return '密码不能少于6位数'
+  if (!passwordLongEnough(next)) return '密码不能少于6位数'
   if (next !== repeat) return '两次输入密码不一致'
   return ''
 }
@@ -53,22 +54,6 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-/**
- * A window page opens its body frame below its header, to the bottom of the window, bounce on.
- * `header` is the header element (or its component); its height places the frame.
- */
-export function openBody(api: PageApi, header: unknown, o: { name: string; url: string; pageParam?: PageParam }): void {
-  const el = header instanceof HTMLElement ? header : (header as { $el?: unknown } | undefined)?.$el
-  const top = (el instanceof HTMLElement && el.offsetHeight) || 44 + api.safeArea.top
-  api.openFrame({
-    name: o.name,
-    url: o.url,
-    pageParam: o.pageParam ?? {},
-    rect: { x: 0, y: top, w: api.winWidth, h: api.winHeight - top },
-    bounces: true,
-  })
-}
-
 /** the refresh header of the account screens: a pull loads again and closes 500 ms later */
 export function pullToLoad(api: PageApi, load: () => void): void {
   api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
@@ -77,7 +62,7 @@ export function pullToLoad(api: PageApi, load: () => void): void {
   })
 }
 
-/** a reply's `code` is 1 */
+/** a reply whose `code` is 1 */
 export function succeeded(ret: unknown): ret is { code: unknown; info?: unknown } {
-  return !!ret && typeof ret === 'object' && String((ret as { code?: unknown }).code) === '1'
+  return isOne(record(ret)?.code)
 }
