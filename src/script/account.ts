@@ -36,11 +36,12 @@ export function safeMarkup(markup: unknown): string {
   return DOMPurify.sanitize(markup, { FORBID_TAGS: ['style', 'form', 'input', 'button'], FORBID_ATTR: ['style'] })
 }
 
-/** the text of server markup, as one would read it */
+/** the text of server markup, as one would read it (shown as text, so nothing in it can run) */
 export function markupText(markup: unknown): string {
-  const safe = safeMarkup(markup)
-  if (!safe) return ''
-  const doc = new DOMParser().parseFromString(safe, 'text/html')
+  if (typeof markup !== 'string' || markup === '') return ''
+  // a parsed document that is never shown runs no script and loads no picture
+  const doc = new DOMParser().parseFromString(markup, 'text/html')
+  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove()
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
