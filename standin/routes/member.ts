@@ -9,6 +9,16 @@ interface IssuedCode {
   at: number
 }
 
+const AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>注册协议</title>
+<style>body{font:14px/1.7 sans-serif;color:#333;margin:0;padding:16px}h1{font-size:17px;text-align:center}</style></head>
+<body><h1>Ferrowen生活用户注册协议</h1>
+<p>一、用户注册时应提供本人真实、有效的手机号码，并妥善保管账户密码。</p>
+<p>二、用户通过本平台预约上门服务、购买商品，应遵守平台公布的服务规则与收费标准。</p>
+<p>三、平台依法保护用户的个人信息，未经用户同意不向第三方提供。</p>
+<p>四、用户不得利用本平台从事违法活动，否则平台有权终止服务。</p>
+</body></html>`
+
 const isMobile = (s: string | undefined) => /^1[3458]\d{9}$/.test(s ?? '')
 
 /** the member record as the client may see it: everything but the password */
@@ -89,6 +99,9 @@ export default (ctx: StandinContext): Routes => {
         name: m.nickname,
       }
     },
+
+    // the registration agreement, a page of the app server at an address of our choosing
+    '/index.php/index/goods/agreement.html': () => ({ html: AGREEMENT }),
 
     '/index.php/member/info/get_member': (req) => {
       const m = ctx.memberById(req.values.mid)
