@@ -81,6 +81,8 @@ describe('sign-out', () => {
     h.server.reply(PROFILE, { code: 1, data: { pic: '' } })
     await h.start()
     h.vm('index').change_menu(tab)
+    await h.settle()
+    expect(h.el('index', 'member_index').textContent).toContain('待付款')
     await h.open('member/administration')
     h.events.length = 0
   }
@@ -96,9 +98,10 @@ describe('sign-out', () => {
     expect(h.events.map((e) => e.name)).toEqual(['tatal_goods_sum', 'update_user_centor', 'update_cart_list'])
     expect(h.vm('index').cou_index).toBe(0)
     expect(h.group('index', 'IndexGroup')?.index).toBe(0)
-    // signed out, the shell asks the server for nothing
+    // signed out, the shell asks the server for nothing, and the member centre notices
     expect(sent('/index.php/index/cart/sum.html')).toHaveLength(1)
-    expect(h.shown).toEqual([])
+    expect(h.shown).toEqual([bottomToast('已退出')])
+    expect(h.el('index', 'member_index').textContent).not.toContain('待付款')
     await h.wait(499)
     expect(h.windows).toContain('member_administration')
     await h.wait(1)
