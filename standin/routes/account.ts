@@ -6,6 +6,10 @@ import { samplePicture } from '../pictures'
 export default (ctx: StandinContext): Routes => {
   const data = () => (ctx.db.account ??= { messages: [], about: '', feedback: [], version: { version: '1.0.0' } })
 
+  // a second sample member, whose profile the account browser test may change freely
+  const members: any[] = (ctx.db.members ??= [])
+  for (const m of data().members ?? []) if (!ctx.memberById(m.uid) && !ctx.memberByPhone(m.iphone)) members.push({ ...m })
+
   /** sample pictures in message markup are written {{pic:label}} */
   const withPictures = (req: FormRequest, markup: string) =>
     markup.replace(/\{\{pic:([^}]+)\}\}/g, (_m, label: string) => ctx.pic(req, label))
