@@ -91,3 +91,23 @@ test('a message with markup shows its table and picture, and nothing in it runs'
   await overlay.waitFor({ state: 'detached' })
   await context.close()
 })
+
+test('settings: the update check reads the version file beside the app and "马上更新" fetches the package', async () => {
+  const { page, context } = await phone(browser, baseUrl, {
+    lead: true,
+    token: MEMBER.phone,
+    member: { uid: 9001, iphone: MEMBER.phone },
+  })
+  await page.goto('/')
+  await page.locator('[data-win="index"] nav').getByText('会员中心').click()
+  await page.locator('[data-frame="member_index"]').getByText('系统设置').click()
+  const settings = page.locator('[data-frame="set_body"]')
+  await settings.getByText('1.0.0').waitFor()
+  const fetched = page.waitForRequest((r) => r.url().includes('/download/'))
+  await settings.getByText('检查更新').click()
+  await page.getByText('已发布最新版本，建议您尽快更新。版本号：1.1.0').waitFor()
+  await page.getByText('马上更新').click()
+  await page.getByText('点击了马上更新').waitFor()
+  await fetched
+  await context.close()
+})
