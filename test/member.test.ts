@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
+import { isMobile, passwordLongEnough } from '../src/script/member'
 
 const LOGIN = '/index.php/index/user/login.html'
 
@@ -473,5 +474,45 @@ describe('member centre', () => {
     await h.send(event, extra)
     expect(portrait(el)).toBe(pic)
     expect(h.has(name, el)).toBe(true)
+  })
+})
+
+test('the agreement window shows the app server page in a sandboxed content frame', async () => {
+  h = bootHost()
+  await h.open('member/agreement')
+  expect(h.frames('member_agreement')).toEqual(['agreement_content'])
+  const doc = h.el('member_agreement', 'agreement_content').querySelector('iframe')!
+  expect(doc.getAttribute('sandbox')).toBe('')
+  expect(new URL(doc.src).pathname).toBe('/index.php/index/goods/agreement.html')
+})
+
+describe('phone and password rules', () => {
+  test.each([
+    ['13812345678', true],
+    ['14912345678', true],
+    ['15012345678', true],
+    ['18812345678', true],
+    ['16612345678', false],
+    ['17012345678', false],
+    ['19912345678', false],
+    ['12812345678', false],
+    ['23812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    [' 13812345678', false],
+    ['13812345678\n', false],
+    ['1381234567a', false],
+  ])('%j is a mobile number: %s', (s, ok) => {
+    expect(isMobile(s)).toBe(ok)
+  })
+
+  test.each([
+    ['12345', false],
+    ['123456', true],
+    ['      ', true],
+    ['密码密码密码', true],
+    ['😀😀😀', false],
+  ])('%j is long enough: %s', (s, ok) => {
+    expect(passwordLongEnough(s)).toBe(ok)
   })
 })

@@ -21,10 +21,9 @@ const AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 
 const isMobile = (s: string | undefined) => /^1[3458]\d{9}$/.test(s ?? '')
 
-/** the member record as the client may see it: everything but the password */
+/** the member record that the client stores on sign-in (never the password) */
 function publicRecord(m: any) {
-  const { password: _password, ...rest } = m
-  return { ...rest, name: m.nickname, pic: m.portrait }
+  return { uid: m.uid, iphone: m.iphone, name: m.nickname ?? '', pic: m.portrait ?? '' }
 }
 
 export default (ctx: StandinContext): Routes => {
