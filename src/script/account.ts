@@ -1,6 +1,5 @@
 // Shared logic of the member's account screens: the member id, the error record as text, the
 // password checks, server markup made safe, and the dialable part of a phone number.
-import DOMPurify from 'dompurify'
 import type { HttpError, PageApi } from '../host/api'
 import { isOne, passwordLongEnough, record } from './member'
 
@@ -31,10 +30,7 @@ export function passwordProblem(current: string, next: string, repeat: string): 
 }
 
 /** server markup with everything that could run or restyle the app taken out */
-export function safeMarkup(markup: unknown): string {
-  if (typeof markup !== 'string' || markup === '') return ''
-  return DOMPurify.sanitize(markup, { FORBID_TAGS: ['style', 'form', 'input', 'button'], FORBID_ATTR: ['style'] })
-}
+export { cleanOverlayMarkup as safeMarkup } from './markup'
 
 /** the text of server markup, as one would read it (shown as text, so nothing in it can run) */
 export function markupText(markup: unknown): string {
