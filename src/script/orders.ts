@@ -1,18 +1,13 @@
-// Service orders after the booking: the member's order lists, the remaining fee, the comment
-// and the service search. Small rules the screens share; no state.
+// Service orders after the booking: the member's order lists, the comment and the service
+// search. Small rules the screens share; no state.
 import type { PageApi } from '../host/api'
 import { mod, sou_goodslist_url } from './common'
 
 export const order_list_url = mod('shop', 'order/order_list')
 export const order_delete_url = mod('shop', 'order/order_delete')
 export const get_order_son_url = mod('member', 'worker/get_order_son')
-export const comment_upload_url = mod('shop', 'comment/upload_img')
 export const add_comment_url = mod('shop', 'comment/add_comment')
 export const hot_search_url = mod('shop', 'index/get_hot_search')
-export const remain_prepay = {
-  wx: mod('shop', 'worker/wxpay_before'),
-  ali: mod('shop', 'worker/alipay_before'),
-}
 export { sou_goodslist_url }
 
 /** the signed-in member's id (`uid` of the stored `member_info`), '' when there is none */
@@ -44,16 +39,4 @@ export function codeIs(ret: unknown, code: number): boolean {
   if (!ret || typeof ret !== 'object') return false
   const c = (ret as { code?: unknown }).code
   return c !== null && c !== undefined && c !== '' && Number(c) === code
-}
-
-/** upload answers carry a path or a list of paths: every path, in order, joined with "," */
-export function joinPaths(answers: unknown[]): string {
-  const out: string[] = []
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk)
-    else if (typeof v === 'string' && v !== '') out.push(v)
-    else if (typeof v === 'number') out.push(String(v))
-  }
-  answers.forEach(walk)
-  return out.join(',')
 }
