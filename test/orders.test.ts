@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { bootHost, type Harness } from './harness'
+import { bootHost, type Harness, type SentRequest } from './harness'
 
 const LIST = '/index.php/shop/order/order_list'
 const DELETE = '/index.php/shop/order/order_delete'
@@ -428,7 +428,7 @@ describe('service comment', () => {
 
   test('upload answers that are lists are flattened; a removed picture is left out', async () => {
     await commentScreen()
-    h.server.reply(UPLOAD, (r) => {
+    h.server.reply(UPLOAD, (r: SentRequest) => {
       const name = named.get(r.files.file)
       return { code: 1, data: name === 'b' ? [`/up/${name}1`, `/up/${name}2`] : `/up/${name}` }
     })
