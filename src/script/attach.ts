@@ -4,6 +4,7 @@
 // options of `AttachScreen`.
 import { markRaw } from 'vue'
 import type { HttpError, PageApi } from '../host/api'
+import type { MediaScanner, MediaScannerOptions } from '../host/modules/contracts'
 import { mod } from './common'
 
 export type ServerPath = string | string[]
@@ -68,7 +69,7 @@ export interface AttachedPicture {
 }
 
 /** the album picker's options */
-export const ALBUM_OPTIONS = {
+export const ALBUM_OPTIONS: MediaScannerOptions = {
   type: 'picture',
   column: 4,
   max: 6,
@@ -76,16 +77,6 @@ export const ALBUM_OPTIONS = {
   sort: { key: 'time', order: 'desc' },
   texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
   styles: { mark: { position: 'top_right', size: 28 } },
-} as const
-
-interface AlbumPick {
-  eventType?: string
-  list?: { path?: unknown }[]
-}
-
-interface MediaScanner {
-  open(o: typeof ALBUM_OPTIONS): Promise<AlbumPick | null | undefined>
-  transPath(o: { path: string }): Promise<{ path?: unknown } | null | undefined>
 }
 
 /**
@@ -152,14 +143,16 @@ export class PictureAttachment {
   async album(): Promise<void> {
     const scanner = this.api.require<MediaScanner | undefined>('UIMediaScanner')
     if (!scanner) return
-    const ret = await scanner.open({ ...ALBUM_OPTIONS })
-    if (!ret || ret.eventType === 'cancel' || !Array.isArray(ret.list)) return
-    const chosen = ret.list.map((p) => p?.path).filter(isPath)
+    const ret: unknown = await scanner.open({ ...ALBUM_OPTIONS })
+    if (!ret || typeof ret !== 'object') return
+    const { eventType, list } = ret as { eventType?: unknown; list?: unknown }
+    if (eventType === 'cancel' || !Array.isArray(list)) return
+    const chosen = list.map((p) => (p && typeof p === 'object' ? (p as { path?: unknown }).path : undefined)).filter(isPath)
     if (!chosen.length) return
     if (this.pictures.length >= this.screen.albumLimit) return this.full()
     for (const path of chosen) {
       const id = this.add(path)
-      void scanner.transPath({ path }).then((t) => {
+      void scanner.transPath({ path }).then((t: { path?: unknown } | null | undefined) => {
         if (t && isPath(t.path)) void this.upload(id, t.path, true)
       })
     }
