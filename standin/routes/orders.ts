@@ -59,18 +59,11 @@ export default (ctx: StandinContext): Routes => {
     if (o) o.status = 2
   }
 
-  /** the service catalogue: the home-service data when it is there, else this file's own */
+  /** the bookable services of the home-service catalogue (read with care: another area owns it) */
   const services = (): any[] => {
-    const found: any[] = []
-    const walk = (v: unknown, depth: number) => {
-      if (depth > 4 || !v || typeof v !== 'object') return
-      if (Array.isArray(v)) return v.forEach((x) => walk(x, depth + 1))
-      const r = v as Record<string, unknown>
-      if (r.gid !== undefined && typeof r.name === 'string') found.push(r)
-      else Object.values(r).forEach((x) => walk(x, depth + 1))
-    }
-    walk(ctx.db.services, 0)
-    return found.length ? found : (seed.services ?? [])
+    const c = ctx.db.services
+    const list = Array.isArray(c) ? c : Array.isArray(c?.services) ? c.services : []
+    return list.filter((s: any) => s && s.gid !== undefined && typeof s.name === 'string')
   }
 
   return {
