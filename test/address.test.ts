@@ -157,9 +157,10 @@ describe('address forms', () => {
   function picker(...answers: unknown[]) {
     const opened: unknown[] = []
     h.module('UIActionSelector', {
-      open: async (o: unknown) => {
+      open: async (o: unknown, onEvent: (e: unknown) => void) => {
         opened.push(o)
-        return answers.shift()
+        queueMicrotask(() => onEvent(answers.shift()))
+        return { status: true }
       },
       close: async () => {},
     })

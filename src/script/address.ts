@@ -1,6 +1,7 @@
 // What the address book and its forms share: the member id, the phone number rule and the
 // texts that failures are shown with.
 import type { PageApi, HttpError } from '../host/api'
+import type { ActionSelector, ActionSelectorOptions } from '../host/modules/contracts'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -74,12 +75,11 @@ export interface Region {
 }
 
 /** opens the region picker over the calling frame; the chosen names, or null when not chosen */
-export async function pickRegion(api: PageApi): Promise<Region | null> {
-  const picker = api.require<any>('UIActionSelector')
-  if (!picker) return null
-  let ret: any
-  try {
-    ret = await picker.open({
+export function pickRegion(api: PageApi): Promise<Region | null> {
+  const picker = api.require<ActionSelector | undefined>('UIActionSelector')
+  return new Promise((resolve) => {
+    if (!picker) return resolve(null)
+    const options: ActionSelectorOptions = {
       datas: 'res/city.json',
       layout: {
         row: 5,
@@ -97,11 +97,17 @@ export async function pickRegion(api: PageApi): Promise<Region | null> {
       cancel: { text: '取消' },
       ok: { text: '确定' },
       fixedOn: api.frameName,
-    })
-  } catch {
-    return null
-  }
-  if (!ret || ret.eventType !== 'ok') return null
-  void picker.close?.()
-  return { province: text(ret.level1), city: text(ret.level2), xian: text(ret.level3) }
+    }
+    picker
+      .open(options, (e) => {
+        if (!e || e.eventType !== 'ok') return resolve(null)
+        // the picker stays up after "ok" until it is closed
+        void picker.close()
+        resolve({ province: text(e.level1), city: text(e.level2), xian: text(e.level3) })
+      })
+      .then(
+        (r) => r?.status || resolve(null),
+        () => resolve(null),
+      )
+  })
 }
