@@ -26,10 +26,16 @@ const PNG = Buffer.from(
   'base64',
 )
 
-test('my reservations: a pending order waits for its worker, another pays its remaining fee, a finished one is commented', async () => {
+test('my reservations: a new booking shows, a pending order waits for its worker, another pays its remaining fee, a finished one is commented and another deleted', async () => {
   const { page, context } = await phone(browser, baseUrl, MEMBER)
+  // a booking just made, as the booking window sends it
+  const created = await context.request.post('/index.php/shop/order/order_create', {
+    form: { uid: '1', gid: '110', address_info: '101', worker_id: '6', yuyue_time: '2030-06-01 10:00-11:00', content: '门锁打不开', attr: '', img: '' },
+  })
+  expect((await created.json()).code).toBe(1)
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('我的预约').click()
+  await row(page, 0, '普通开锁').getByText('2030-06-01 10:00-11:00').waitFor()
   await row(page, 0, '厨房下水道疏通').waitFor()
   await row(page, 0, '空调清洗').waitFor()
 
@@ -76,6 +82,14 @@ test('my reservations: a pending order waits for its worker, another pays its re
   await page.getByText('评论成功').waitFor()
   await comment.waitFor({ state: 'detached' })
   await row(page, 1, '日常保洁3小时').getByText('已评价').waitFor()
+
+  // and a finished order is deleted
+  await row(page, 1, '厨房深度保洁').getByText('删除订单').click()
+  await confirmDialog(page, '是否要删除订单？')
+  await page.getByText('删除完成').waitFor()
+  await row(page, 1, '厨房深度保洁').waitFor({ state: 'detached' })
+  await page.waitForTimeout(300)
+  expect(await row(page, 1, '厨房深度保洁').count()).toBe(0)
   await context.close()
 })
 
