@@ -9,6 +9,8 @@ export interface CityRecord {
   city: string
   /** its full pinyin without tones, e.g. "suzhou" (searching by letters) */
   pinyin?: string
+  /** the first letters of its syllables, e.g. "sz" (searching by initials) */
+  initials?: string
   /** its region code */
   code?: string
 }
