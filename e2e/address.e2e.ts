@@ -46,7 +46,7 @@ test('from the member centre a member adds an address with the region picker and
   await form.getByPlaceholder('姓名(或公司名称)').fill('赵磊')
   await form.getByPlaceholder('输入手机号码').fill('13912345678')
   await form.getByPlaceholder('详细地址').fill('长安街1号')
-  await form.getByPlaceholder('地区').click()
+  await form.locator('.region').click()
   await page.getByText('请选择', { exact: true }).waitFor()
   await page.getByRole('button', { name: '确定' }).click()
   await form.locator('.f-region[value="北京市北京市东城区"]').waitFor()
