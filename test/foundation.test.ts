@@ -95,8 +95,10 @@ describe('shell', () => {
 
   test('the back key toasts once, and any later press closes the app', async () => {
     await shell()
+    // the preloaded tabs may have toasted at start (the member centre, signed out)
+    const before = h.toasts().length
     await h.keyback()
-    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '再按一次返回键退出Ferrowen生活', location: 'bottom', duration: 2000 }])
+    expect(h.toasts().slice(before)).toEqual([{ kind: 'toast', msg: '再按一次返回键退出Ferrowen生活', location: 'bottom', duration: 2000 }])
     expect(h.exited).toBe(false)
     await h.wait(5 * 60_000)
     await h.keyback()
