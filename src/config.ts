@@ -46,3 +46,5 @@ export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL')
 export const MAP_ROUTE_URL = setting('VITE_MAP_ROUTE_URL')
 /** the version file that the update check reads; default: beside the app */
 export const UPDATE_INFO_URL = setting('VITE_UPDATE_INFO_URL', `${origin()}/version.json`)
+/** the file name of the help picture under the app server's /public/uploads/images/ */
+export const HELP_PICTURE = setting('VITE_HELP_PICTURE', 'help.png')

@@ -23,8 +23,8 @@ export interface FormRequest {
   origin: string
 }
 
-/** a JSON reply (any value), a text reply (`{ text }`), a web page (`{ html }`) or a status with a body */
-export type Reply = unknown | { text: string } | { html: string } | { status: number; body: string }
+/** a JSON reply (any value), a text reply (`{ text }`), a web page (`{ html }`), a status with a body, or a file (`{ type, data }`) */
+export type Reply = unknown | { text: string } | { html: string } | { status: number; body: string } | { type: string; data: Buffer }
 export type Handler = (req: FormRequest) => Reply | Promise<Reply>
 export type Routes = Record<string, Handler>
 
@@ -139,6 +139,8 @@ export async function createStandin(options: StandinOptions = {}) {
         log(req.method, p, JSON.stringify(form.values))
         if (r && typeof r === 'object' && typeof r.status === 'number' && typeof r.body === 'string' && Object.keys(r).length === 2) {
           res.writeHead(r.status, { 'content-type': 'text/plain; charset=utf-8' }).end(r.body)
+        } else if (r && typeof r === 'object' && typeof r.type === 'string' && Buffer.isBuffer(r.data) && Object.keys(r).length === 2) {
+          res.writeHead(200, { 'content-type': r.type }).end(r.data)
         } else if (r && typeof r === 'object' && typeof r.text === 'string' && Object.keys(r).length === 1) {
           res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(r.text)
         } else if (r && typeof r === 'object' && typeof r.html === 'string' && Object.keys(r).length === 1) {

@@ -2,6 +2,17 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
 import { is_login, openWin, check_login } from '../src/script/common'
 
+// The home and member-centre tabs load their own blocks; here those requests stay unanswered.
+const TAB_REQUESTS = [
+  '/index.php/shop/index/get_slider',
+  '/index.php/index/category/get_slider',
+  '/index.php/index/category/get_advert',
+  '/index.php/shop/index/getCommunityList',
+  '/index.php/index/category/get_cate',
+  '/index.php/member/info/get_member',
+  '/index.php/index/member/user.html',
+]
+
 let h: Harness
 beforeEach(() => {
   vi.useFakeTimers()
@@ -45,6 +56,7 @@ describe('shell', () => {
   async function shell(prefs: Record<string, unknown> = {}) {
     h = bootHost({ prefs: { lead: 'lead', ...prefs } })
     h.server.reply('/index.php/index/cart/sum.html', { status: 1 })
+    for (const path of TAB_REQUESTS) h.server.hang(path)
     await h.start()
     await h.settle()
     return h.vm('index')

@@ -4,6 +4,17 @@ import { bootHost, type Harness } from './harness'
 const POSITION = '/index.php/member/worker/add_position'
 const FIX = { status: true, lon: 120.62, lat: 31.32 }
 
+// The home and member-centre tabs load their own blocks; here those requests stay unanswered.
+const TAB_REQUESTS = [
+  '/index.php/shop/index/get_slider',
+  '/index.php/index/category/get_slider',
+  '/index.php/index/category/get_advert',
+  '/index.php/shop/index/getCommunityList',
+  '/index.php/index/category/get_cate',
+  '/index.php/member/info/get_member',
+  '/index.php/index/member/user.html',
+]
+
 let h: Harness
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,6 +40,7 @@ function map(o: { enable?: boolean; fix?: unknown; named?: Promise<unknown> | un
 async function shell(prefs: Record<string, unknown>, systemType: 'ios' | 'android' = 'android') {
   h = bootHost({ prefs: { lead: 'lead', ...prefs }, systemType })
   h.server.reply('/index.php/index/cart/sum.html', { status: 1 })
+  for (const path of TAB_REQUESTS) h.server.hang(path)
   h.server.reply(POSITION, { code: 1 })
 }
 const label = () => h.vm('index').orientate

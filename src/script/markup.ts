@@ -15,3 +15,16 @@ export function cleanMarkup(markup: unknown): string {
     FORBID_TAGS: ['style'],
   }) as string
 }
+
+/**
+ * Stricter still, for markup shown inside a small overlay: no inline styles (a fixed layer could
+ * cover the app) and no form controls.
+ */
+export function cleanOverlayMarkup(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return ''
+  return DOMPurify.sanitize(markup, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button'],
+    FORBID_ATTR: ['style'],
+  }) as string
+}
