@@ -292,6 +292,9 @@ describe('address forms', () => {
     ])
     expect(h.toasts().map((t) => t.msg)).toEqual(['详细地址不能为空', '修改成功'])
     expect(h.events.map((e) => e.name)).toEqual(['address_list_init'])
+    // saved: a tap while the form is closing sends nothing more
+    await h.tap('提交', frm)
+    expect(sentTo(EDIT)).toHaveLength(1)
     await h.wait(200)
     expect(h.windows.includes('address_edit_win')).toBe(false)
   })

@@ -2,6 +2,7 @@
 // texts that failures are shown with.
 import type { PageApi, HttpError } from '../host/api'
 import type { ActionSelector, ActionSelectorOptions } from '../host/modules/contracts'
+import { isMobile } from './member'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -20,11 +21,6 @@ export function memberId(api: PageApi): string {
   const m = api.getPrefs<{ uid?: unknown }>('member_info')
   const uid = m && typeof m === 'object' ? m.uid : undefined
   return uid === undefined || uid === null ? '' : String(uid)
-}
-
-/** 11 digits: "1", then 3, 4, 5 or 8, then nine more */
-export function isMobile(phone: string): boolean {
-  return /^1[3458]\d{9}$/.test(phone)
 }
 
 /** an error record as the text a bare message or an alert shows; none reads as '' */
