@@ -483,3 +483,25 @@ describe('mam', () => {
     expect(await mod<Mam>('mam').download({ savePath: 'fs://other.rar', report: true })).toMatchObject({ state: 2, savePath: 'fs://other.rar' })
   })
 })
+
+describe('a call without its options', () => {
+  test.each([
+    ['bMap', 'open'],
+    ['bMap', 'addAnnotations'],
+    ['bMap', 'searchRoute'],
+    ['bMap', 'drawRoute'],
+    ['bMap', 'getNameFromCoords'],
+    ['bMap', 'getCoordsFromName'],
+    ['bMap', 'getDistance'],
+    ['photoBrowser', 'open'],
+    ['UIActionSelector', 'open'],
+    ['mam', 'download'],
+  ])('%s %s answers "not done" instead of throwing', async (name, op) => {
+    const answer = await (mod<any>(name)[op] as (o?: unknown) => Promise<any>)(undefined)
+    expect(answer.status === false || answer.state === 2).toBe(true)
+  })
+
+  test('UICityList open still opens the package city list', async () => {
+    expect(await mod<CityList>('UICityList').open(undefined as any, () => {})).toEqual({ status: true })
+  })
+})
