@@ -6,7 +6,7 @@
 //   await h.open('member/login_frm')
 //   await h.tap('登录')
 //   expect(h.requests.last()).toMatchObject({ path: ..., values: {...} })
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { Host, type PageSlot } from '../src/host/host'
 import type { Backends, UiBackend, WireRequest } from '../src/host/backends'
@@ -56,6 +56,8 @@ export interface HarnessOptions {
   systemType?: 'ios' | 'android'
   winWidth?: number
   winHeight?: number
+  /** test-only pages by page path, found before the package's own */
+  pages?: Record<string, Component>
 }
 
 export function bootHost(opts: HarnessOptions = {}) {
@@ -203,7 +205,7 @@ export function bootHost(opts: HarnessOptions = {}) {
       removeItem: (k) => void store.delete(k),
     },
     device,
-    loadPage,
+    loadPage: (path) => (opts.pages?.[path] ? Promise.resolve(opts.pages[path]) : loadPage(path)),
     logError: (where, err) => void errors.push({ where, err }),
   })
 

@@ -15,9 +15,10 @@ function closeOpen() {
 
 export default function cityList(ctx: ModuleContext): CityList {
   return {
-    async open(o: CityListOptions, onEvent: (e: CityListEvent) => void) {
+    async open(given: CityListOptions, onEvent: (e: CityListEvent) => void) {
+      const o = given ?? {}
       const owner = ctx.pageElement()
-      const data = (await packageData(o?.resource ?? 'res/cityList.json')) as CityListFile | null
+      const data = (await packageData(o.resource ?? 'res/cityList.json')) as CityListFile | null
       if (!owner || !data || !Array.isArray(data.list)) return { status: false }
       closeOpen()
       // the list lies over its rect of the window and goes with the page it is fixed on

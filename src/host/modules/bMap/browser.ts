@@ -104,8 +104,12 @@ export default function bMap(ctx: ModuleContext): BMap {
         view.place(o)
         view.center(o)
       } else {
-        const { MapView } = await import('./mapView')
-        view = new MapView(owner, o)
+        try {
+          const { MapView } = await import('./mapView')
+          view = new MapView(owner, o)
+        } catch {
+          return { status: false }
+        }
       }
       if (o.showUserLocation) {
         const v = view
@@ -117,7 +121,7 @@ export default function bMap(ctx: ModuleContext): BMap {
     async addAnnotations(o: AddAnnotationsOptions) {
       if (!view || view.gone) return { status: false }
       const list = (Array.isArray(o?.annotations) ? o.annotations : []).filter(isLonLat)
-      view.addMarkers(list, !!o.draggable)
+      view.addMarkers(list, !!o?.draggable)
       return { status: true }
     },
 

@@ -67,7 +67,7 @@ export class MapView {
 
   showOwn(p: LonLat): void {
     this.own?.remove()
-    this.own = L.circleMarker([p.lat, p.lon], { radius: 7, color: '#fff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1 })
+    this.own = L.circleMarker([p.lat, p.lon], { radius: 7, color: '#fff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, className: 'h-map-own' })
     this.own.addTo(this.map)
   }
 
@@ -78,7 +78,7 @@ export class MapView {
   async drawLine(line: LonLat[], startIcon?: string, endIcon?: string, fit = false): Promise<void> {
     this.route.clearLayers()
     const pts = line.map((p) => L.latLng(p.lat, p.lon))
-    L.polyline(pts, { color: '#2f7cf6', weight: 5, opacity: 0.85 }).addTo(this.route)
+    L.polyline(pts, { color: '#2f7cf6', weight: 5, opacity: 0.85, className: 'h-map-route' }).addTo(this.route)
     const icon = async (path: string | undefined, cls: string) => {
       const url = await packagePicture(path)
       return url ? L.icon({ iconUrl: url, iconSize: [26, 34], iconAnchor: [13, 34] }) : pin(cls)
