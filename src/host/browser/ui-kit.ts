@@ -70,7 +70,11 @@ export const actionSheet: UiBackend['actionSheet'] = (o) =>
           teleport: 'body',
           onSelect: (_a: unknown, i: number) => answer(i + 1),
           onCancel: () => answer(o.buttons.length + 1),
-          'onUpdate:show': (v: boolean) => !v && answer(o.buttons.length + 1),
+          // the kit closes the sheet before it reports the chosen action, so a close counts as
+          // cancel only once a choice has had its turn
+          'onUpdate:show': (v: boolean) => {
+            if (!v) setTimeout(() => answer(o.buttons.length + 1), 0)
+          },
         }),
     })
     app.mount(el)
