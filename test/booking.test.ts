@@ -357,7 +357,7 @@ describe('worker chooser', () => {
     await h.tap(rows(el)[0].querySelector('.distance')!)
     expect(events('chose_worker1')).toHaveLength(0)
     expect(h.has('师傅当前位置信息', el)).toBe(true)
-    expect(map.open.mock.calls[0][0]).toMatchObject({ center: { lon: 9, lat: WORKER.lat }, zoomLevel: 15, showUserLocation: true, rect: { x: 0, y: 844 - 385, w: 390, h: 320 } })
+    expect(map.open.mock.calls[0][0]).toMatchObject({ center: { lon: 9, lat: WORKER.lat }, zoomLevel: 15, showUserLocation: true, rect: { x: 0, y: 844 - 320, w: 390, h: 320 } })
     expect(map.searchRoute.mock.calls[0][0]).toMatchObject({ id: 1, type: 'drive', policy: 'ecar_fee_first', start: here, end: { lon: 9, lat: WORKER.lat } })
     expect(map.drawRoute).toHaveBeenCalledTimes(1)
     await h.tap('选择', el)

@@ -83,3 +83,8 @@ export function pageParams(api: { pageParam: unknown }): Record<string, any> {
   const p = api.pageParam
   return isRecord(p) ? p : {}
 }
+
+/** a plain copy of a record for an event payload: pages share nothing in memory */
+export function plain<T>(v: T): T {
+  return v === undefined ? v : JSON.parse(JSON.stringify(v))
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone } from './browser'
+import { createStandin } from '../standin/server'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
+const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
+
+// a 1×1 png, as the camera would give
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('a signed-in member books a service with worker, time, faults and a picture, pays by WeChat Pay and lands on "我的预约"', async () => {
+  // an own stand-in, to see the order it stores
+  const { server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { page, context } = await phone(browser, own, { lead: true })
+  await context.grantPermissions(['geolocation'], { origin: own })
+  await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
+  try {
+    await page.goto('/')
+    const nav = win(page, 'index').locator('nav')
+
+    // sign in
+    await nav.getByText('会员中心').click()
+    const login = frame(page, 'member_login_body')
+    await login.getByPlaceholder('输入注册手机号').fill('13812345678')
+    await login.getByPlaceholder('输入登录密码', { exact: true }).fill('123456')
+    await login.getByText('登录', { exact: true }).click()
+    await win(page, 'member_login').waitFor({ state: 'detached' })
+
+    // home → category → service → "立即下单"
+    await nav.getByText('首页').click()
+    await frame(page, 'index_index').getByText('家电维修', { exact: true }).click()
+    await win(page, 'classify_index').getByText('空调不制冷维修').click()
+    await win(page, 'index_goods_detail').getByText('立即下单').click()
+    const confirm = win(page, 'goods_order_confirm')
+    const body = frame(page, 'goods_order_confirm_body')
+    await confirm.getByText('预付定金：￥50.00').waitFor()
+
+    // the address, from the address book in chooser mode
+    await body.getByText('选择地址或添加新地址').click()
+    await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).click()
+    await body.getByText('预约地址:江苏省 苏州市工业园区星湖街328号创意产业园12栋').waitFor()
+
+    // the worker and the visit time
+    await body.getByText('选择师傅和预约时间').click()
+    const workerTime = win(page, 'worker_list')
+    await workerTime.getByText('选择师傅', { exact: true }).click()
+    const row = frame(page, 'reserve_worker_frm').locator('.worker', { hasText: '王师傅' })
+    await expect.poll(() => row.locator('.km').innerText()).toMatch(/^\d+km$/)
+    await row.getByText('选择', { exact: true }).click()
+    await workerTime.getByText('预约师傅:王师傅').waitFor()
+    await workerTime.getByText('选择时间', { exact: true }).click()
+    const times = win(page, 'time_list')
+    await times.getByText('明天').click()
+    await times.getByText('10:00-11:00').click()
+    await times.getByText('确认').click()
+    await workerTime.getByText(/^选择时间:\d{4}-\d+-\d+ {2}10:00-11:00$/).waitFor()
+    await workerTime.getByText('确认').click()
+    await body.getByText('预约师傅:王师傅').waitFor()
+
+    // the fault items
+    await body.getByText('选择服务项目').click()
+    const faults = frame(page, 'fix_pro_frm')
+    await faults.getByText('格力', { exact: true }).click()
+    await faults.getByText('挂机', { exact: true }).click()
+    await faults.getByText('漏水', { exact: true }).click()
+    await faults.getByText('确认').click()
+    await body.getByText('品牌:格力').waitFor()
+
+    // a picture from the camera, and a remark
+    await body.locator('.pic-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('拍照').click()
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/index.php/shop/goods/upload_img'))
+    await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PNG })
+    await uploaded
+    await body.locator('.pic-thumb img').waitFor()
+    await body.locator('textarea').fill('外机滴水，请带梯子')
+
+    // the order, then WeChat Pay in the stand-in's payment sheet
+    await confirm.getByText('立即下单').click()
+    const pay = frame(page, 'cart_pay_body')
+    await pay.getByText('金额：￥50.00').waitFor()
+    await win(page, 'goods_order_confirm').waitFor({ state: 'detached' })
+    await pay.getByText('付款', { exact: true }).click()
+    await page.locator('.pay-sheet').getByText('确认支付').click()
+    await page.getByText('支付成功').waitFor()
+
+    // back on the shell, on "我的预约"
+    const topmost = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win)
+    await expect.poll(topmost).toBe('index')
+    await nav.locator('.tab.on', { hasText: '我的预约' }).waitFor()
+
+    const orders = ctx.db.serviceOrders as any[]
+    const order = orders.find((o) => o.goods_id === 101)
+    expect(order).toMatchObject({
+      mid: 1,
+      status: 1,
+      name: '空调不制冷维修',
+      attr: '格力,挂机,漏水',
+      worker_id: 3,
+      worker_name: '王师傅',
+      content: '外机滴水，请带梯子',
+      address: '江苏省苏州市工业园区星湖街328号创意产业园12栋',
+      paid: true,
+    })
+    expect(order.yuyue_time).toMatch(/^\d{4}-\d+-\d+ {3}10:00-11:00$/)
+    expect(order.img).toHaveLength(1)
+    expect(order.img[0]).toMatch(/^\/uploads\/.+\.png$/)
+    expect(ctx.db.pushRelay).toMatchObject([{ title: '订单支付', content: '啦啦啦啦啦啦啦' }])
+  } finally {
+    await context.close()
+    await new Promise<void>((r) => server.close(() => r()))
+  }
+})
