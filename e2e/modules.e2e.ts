@@ -27,6 +27,8 @@ beforeAll(async () => {
   const made = await createStandin({ dist: out, quiet: true })
   const { server } = made
   standin = made.ctx
+  // the service order the probe page pays for
+  ;(standin.db.serviceOrders ??= []).push({ mid: 1, order_sn: 'SN-E2E', name: '空调清洗', order_total: '50.00', status: 1 })
   routes = made.routes
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}`
@@ -51,18 +53,18 @@ const result = (page: Page) => page.locator('.result')
 
 test.each([
   { way: '微信支付', button: '确认支付', outcome: 'paid', sheet: '微信支付' },
-  { way: '支付宝', button: '确认支付', outcome: 'paid', sheet: '上门服务定金' },
-  { way: '支付宝', button: '取消', outcome: 'unpaid', sheet: '上门服务定金' },
+  { way: '支付宝', button: '确认支付', outcome: 'paid', sheet: '空调清洗' },
+  { way: '支付宝', button: '取消', outcome: 'unpaid', sheet: '空调清洗' },
 ])('$way on the payment sheet, "$button": $outcome', async ({ way, button, outcome, sheet }) => {
   const page = await probe()
-  const pushes = (standin.db.pushes ?? []).length
+  const pushes = (standin.db.pushRelay ?? []).length
   await page.getByText(way, { exact: true }).click()
   const sheetEl = page.locator('.pay-sheet')
   await sheetEl.getByText(sheet).waitFor()
   await sheetEl.getByText(button, { exact: true }).click()
   await expect.poll(() => result(page).innerText()).toBe(`结果:${outcome}`)
   await expect.poll(() => sheetEl.count()).toBe(0)
-  const sent = (standin.db.pushes ?? []).slice(pushes)
+  const sent = (standin.db.pushRelay ?? []).slice(pushes)
   if (outcome === 'paid') {
     const id = await page.evaluate(() => JSON.parse(localStorage.getItem('ajpush_registration_id') ?? 'null'))
     expect(sent).toMatchObject([{ registrationId: id, title: '订单支付', content: '啦啦啦啦啦啦啦' }])
@@ -77,7 +79,7 @@ test('the map view lies over the bottom strip with the route drawn from the own 
   const box = (await page.locator('.h-map').boundingBox())!
   expect(box).toMatchObject({ x: 0, y: 844 - 385, width: 390, height: 320 })
   expect(await page.locator('.h-map path.h-map-route').count()).toBe(1)
-  expect(await page.locator('.h-map .h-map-pin').count()).toBe(2)
+  expect(await page.locator('.h-map .leaflet-marker-icon').count()).toBe(2)
   await expect.poll(() => page.locator('.h-map path.h-map-own').count()).toBe(1)
   await page.context().close()
 })

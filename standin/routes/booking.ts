@@ -24,7 +24,6 @@ export default (ctx: StandinContext): Routes => {
   const data = () => ctx.db.booking ?? {}
   // other route files may have made the list already: add to it, never replace it
   const orders: any[] = Array.isArray(ctx.db.serviceOrders) ? ctx.db.serviceOrders : (ctx.db.serviceOrders = [])
-  const pushes: any[] = (ctx.db.pushRelay ??= [])
   let seq = 0
 
   const service = (gid: unknown): any =>
@@ -136,11 +135,5 @@ export default (ctx: StandinContext): Routes => {
       return { text: `app_id=2021000000000000&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=STANDIN` }
     },
 
-    '/public/index.php/member/push/sendAll': (req) => {
-      const { registrationId, title, content } = req.values
-      if (!registrationId) return { code: 0, info: '缺少设备' }
-      pushes.push({ registrationId, title, content, at: Date.now() })
-      return { code: 1, info: '发送成功' }
-    },
   }
 }

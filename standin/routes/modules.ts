@@ -1,5 +1,5 @@
-// Payment preparation (both ways, for the three payment screens), the push relay, and the
-// version file that the update check reads.
+// Payment preparation for the goods orders (the service order and the remaining fee are prepared
+// by the booking and order routes, which also mark their orders paid), and the push relay.
 import type { FormRequest, Routes, StandinContext } from '../server'
 
 export default (ctx: StandinContext): Routes => {
@@ -46,21 +46,14 @@ export default (ctx: StandinContext): Routes => {
   }
 
   return {
-    '/index.php/shop/order/wxpay_before': wx('order_sn'),
-    '/index.php/shop/order/alipay_before': ali('order_sn', '上门服务定金'),
-    '/index.php/shop/worker/wxpay_before': wx('order_sn_two'),
-    '/index.php/shop/worker/alipay_before': ali('order_sn_two', '服务剩余金额'),
     '/index.php/goods/order/wxpay_before': wx('order_sn'),
     '/index.php/goods/order/alipay_before': ali('order_sn', '优品商城订单'),
 
     '/public/index.php/member/push/sendAll': (req) => {
       const { registrationId, title, content } = req.values
       if (!registrationId) return { code: 0, info: '缺少registrationId' }
-      ;(ctx.db.pushes ??= []).push({ registrationId, title, content, time: Date.now() })
+      ;(ctx.db.pushRelay ??= []).push({ registrationId, title, content, time: Date.now() })
       return { code: 1, info: '推送成功' }
     },
-
-    '/version.json': () => ctx.db.app_version ?? { version: '1.0.0' },
-    '/downloads/ferrowen-1.0.0.txt': () => ({ status: 200, body: 'Ferrowen生活 1.0.0\n' }),
   }
 }
