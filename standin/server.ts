@@ -42,7 +42,7 @@ export interface StandinContext {
   options: StandinOptions
   log(...args: unknown[]): void
   /** address of a sample picture drawn with a label */
-  pic(req: FormRequest, label: string, color?: string): string
+  pic(req: FormRequest, label: string, color?: string, wide?: boolean): string
   /** keeps an uploaded file and gives back its path on this server (/uploads/...) */
   keepUpload(file: { name: string; type: string; data: Buffer }): string
   /** the sign-in token (the member's phone) names a member; null when none */
@@ -114,7 +114,7 @@ export async function createStandin(options: StandinOptions = {}) {
     db,
     options,
     log,
-    pic: (req, label, color) => samplePictureUrl(req.origin, label, color),
+    pic: (req, label, color, wide) => samplePictureUrl(req.origin, label, color, wide),
     keepUpload(file) {
       const ext = (path.extname(file.name) || '.png').toLowerCase()
       const p = `/uploads/${Date.now().toString(36)}${++uploadSeq}${ext}`
@@ -164,7 +164,7 @@ export async function createStandin(options: StandinOptions = {}) {
       if (sample) {
         res
           .writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-          .end(samplePicture(sample[1], url.searchParams.get('c') ?? undefined))
+          .end(samplePicture(sample[1], url.searchParams.get('c') ?? undefined, url.searchParams.has('wide')))
         return
       }
       if (options.dist) {
@@ -190,8 +190,12 @@ export async function createStandin(options: StandinOptions = {}) {
   return { server, ctx, routes }
 }
 
-export function samplePictureUrl(origin: string, label: string, color?: string): string {
-  return `${origin}/sample/pic/${encodeURIComponent(label)}.svg${color ? `?c=${encodeURIComponent(color)}` : ''}`
+export function samplePictureUrl(origin: string, label: string, color?: string, wide?: boolean): string {
+  const q = new URLSearchParams()
+  if (color) q.set('c', color)
+  if (wide) q.set('wide', '')
+  const qs = q.toString()
+  return `${origin}/sample/pic/${encodeURIComponent(label)}.svg${qs ? `?${qs}` : ''}`
 }
 
 // npm start / tests: tsx standin/server.ts [--port N] [--dist DIR] [--size N]

@@ -46,7 +46,7 @@ export default (ctx: StandinContext): Routes => {
   return {
     '/index.php/shop/index/get_slider': (req) => ({
       code: 1,
-      data: (data().banners as string[]).map((label, i) => ({ id: i + 1, cover: ctx.pic(req, label) })),
+      data: (data().banners as string[]).map((label, i) => ({ id: i + 1, cover: ctx.pic(req, label, undefined, true) })),
     }),
 
     '/index.php/index/category/get_slider': (req) => ({
@@ -54,7 +54,7 @@ export default (ctx: StandinContext): Routes => {
       data: (data().recommend as { label: string; gid: number }[]).map((r) => ({ gid: r.gid, cover: ctx.pic(req, r.label) })),
     }),
 
-    '/index.php/index/category/get_advert': (req) => ({ code: 1, data: { cover: ctx.pic(req, data().advert, '#e4393c') } }),
+    '/index.php/index/category/get_advert': (req) => ({ code: 1, data: { cover: ctx.pic(req, data().advert, '#e4393c', true) } }),
 
     '/index.php/shop/index/getCommunityList': (req) => ({
       code: 1,
