@@ -1,0 +1,44 @@
+// The start-up size budget, on the build that the other browser tests run. The page clock is
+// paused, so what counts is the chain that start-up runs by itself (scripts, answers, mounts),
+// never a timer that happens to fire early on a slow or a fast machine.
+import path from 'node:path'
+import { afterAll, beforeAll, expect, inject, test } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phone } from './browser'
+import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
+import { chunkGraph, pageChunkFaults, pageFiles } from '../bench/chunks'
+
+const dist = path.resolve('dist')
+let browser: Browser
+const baseUrl = inject('baseUrl')
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+test('start-up fetches at most 90 kB of JavaScript (gzip) up to the home tab', async () => {
+  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  await context.grantPermissions(['geolocation'], { origin: baseUrl })
+  await context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 })
+  await page.clock.install({ time: new Date('2025-03-01T09:00:00') })
+  await page.clock.pauseAt(new Date('2025-03-01T09:00:01'))
+  const urls: string[] = []
+  page.on('request', (r) => urls.push(r.url()))
+  await page.goto('/')
+  await page.locator('[data-win="index"] [data-frame="index_index"] > .h-mount > *').first().waitFor({ state: 'attached' })
+  await page.waitForLoadState('networkidle')
+
+  const size = fetchedSize(dist, urls)
+  const scripts = size.assets.filter((a) => a.kind === 'js').map((a) => `${a.file} ${kB(a.gzip)}`)
+  expect(size.assets.length, 'start-up fetched no script of dist/').toBeGreaterThan(0)
+  expect(size.js, `start-up JavaScript ${kB(size.js)}:\n${scripts.join('\n')}`).toBeLessThanOrEqual(STARTUP_JS_BUDGET)
+  await context.close()
+})
+
+test('every page is a lazy chunk of its own', async () => {
+  const pages = pageFiles()
+  expect(pages.length).toBeGreaterThan(0)
+  expect(pageChunkFaults(await chunkGraph(), pages)).toEqual([])
+})
