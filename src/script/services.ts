@@ -1,0 +1,33 @@
+// Home-service browsing: the app server's module paths that the home tab, the category browser
+// and the service detail send to. `get_cate_url` and `get_company_phone_url` are read by other
+// screens too (worker registration; help and the goods hotline).
+import { mod } from './common'
+
+export const home_slider_url = mod('shop', 'index/get_slider')
+export const recommend_url = mod('index', 'category/get_slider')
+export const advert_url = mod('index', 'category/get_advert')
+export const community_list_url = mod('shop', 'index/getCommunityList')
+/** service categories: with `pid` the sub-categories of that category, without it the top level */
+export const get_cate_url = mod('index', 'category/get_cate')
+/** the services of one sub-category (`id`) */
+export const get_cate_goods_url = mod('index', 'category/get_cate_goods')
+export const service_detail_url = mod('shop', 'goods/get_goods_detail')
+/** the company hotline: `data` is the number as text */
+export const get_company_phone_url = mod('index', 'index/get_company_phone')
+
+/** a reply's `data` when it is a list, else null */
+export function listOf(ret: unknown): any[] | null {
+  const data = ret && typeof ret === 'object' ? (ret as { data?: unknown }).data : undefined
+  return Array.isArray(data) ? data : null
+}
+
+/** a reply's `data` when it is a record, else null */
+export function recordOf(ret: unknown): Record<string, any> | null {
+  const data = ret && typeof ret === 'object' ? (ret as { data?: unknown }).data : undefined
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : null
+}
+
+/** a server value shown as text: texts and numbers as they are, anything else as nothing */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { bootHost, type Harness } from './harness'
+
+const P = {
+  banner: '/index.php/shop/index/get_slider',
+  recommend: '/index.php/index/category/get_slider',
+  advert: '/index.php/index/category/get_advert',
+  stations: '/index.php/shop/index/getCommunityList',
+  cates: '/index.php/index/category/get_cate',
+}
+
+const station = (name: string, image = `http://pics.test/${name}.png`) => ({
+  community_name: name,
+  address: `${name}路1号`,
+  service_area: name,
+  name: '王师傅',
+  image,
+  pic: 'http://pics.test/w.png',
+  cate_data: [{ id: 11, name: '空调维修', pid: 1 }],
+})
+
+const answers = {
+  banner: { data: [{ cover: 'http://pics.test/b1.png' }, { cover: 'http://pics.test/b2.png' }] },
+  recommend: { data: [{ cover: 'http://pics.test/r1.png', gid: 103 }] },
+  advert: { data: { cover: 'http://pics.test/ad.png' } },
+  stations: { data: [station('金鸡湖花园')] },
+  cates: { data: [{ id: 1, name: '家电维修', pic: 'http://pics.test/c1.png' }, { id: 2, name: '管道疏通', pic: 'http://pics.test/c2.png' }] },
+}
+
+let h: Harness
+beforeEach(() => {
+  vi.useFakeTimers()
+  h = bootHost()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function serveAll(over: Partial<Record<keyof typeof P, unknown>> = {}) {
+  for (const k of Object.keys(P) as (keyof typeof P)[]) h.server.reply(P[k], k in over ? over[k] : answers[k])
+}
+
+const home = () => h.el('index_index')
+const count = (sel: string) => home().querySelectorAll(sel).length
+const shown = () => ({
+  slides: count('.banner-pic'),
+  cates: count('.cate'),
+  recommend: count('.rec'),
+  advert: home().querySelector<HTMLImageElement>('.advert-pic')?.getAttribute('src') ?? null,
+  stations: [...home().querySelectorAll('.station-name')].map((e) => e.textContent),
+})
+
+async function openHome() {
+  await h.open('index/index', {}, 'index_index')
+}
+
+describe('home tab loading', () => {
+  test('sends the five requests at once, by POST with no form values, and asks for the permissions', async () => {
+    serveAll()
+    const asked: string[][] = []
+    const orig = h.host.makeApi.bind(h.host)
+    h.host.makeApi = (slot) => {
+      const api = orig(slot)
+      api.requestPermission = async (o) => (asked.push(o.list), { list: [] })
+      return api
+    }
+    await openHome()
+    expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual(
+      [P.banner, P.recommend, P.advert, P.stations, P.cates].map((p) => ['POST', p, {}]),
+    )
+    expect(asked).toEqual([['location', 'camera', 'storage']])
+  })
+
+  test.each([
+    { order: ['stations', 'cates', 'advert', 'recommend', 'banner'] },
+    { order: ['banner', 'advert', 'stations', 'recommend', 'cates'] },
+  ] as { order: (keyof typeof P)[] }[])('answers arriving as $order each fill only their own block', async ({ order }) => {
+    for (const p of Object.values(P)) h.server.hang(p)
+    await openHome()
+    const expected = { slides: 0, cates: 0, recommend: 0, advert: null as string | null, stations: [] as (string | null)[] }
+    expect(shown()).toEqual(expected)
+    for (const k of order) {
+      await h.release(P[k], answers[k])
+      if (k === 'banner') {
+        // the slider is built 100 ms after its answer
+        expect(shown()).toEqual(expected)
+        await h.wait(100)
+        expected.slides = 2
+      }
+      if (k === 'cates') expected.cates = 2
+      if (k === 'recommend') expected.recommend = 1
+      if (k === 'advert') expected.advert = 'http://pics.test/ad.png'
+      if (k === 'stations') expected.stations = ['金鸡湖花园']
+      expect(shown()).toEqual(expected)
+    }
+    expect(h.has('商家推荐', home())).toBe(true)
+  })
+
+  test('a station whose image is empty shows its row and button without a picture', async () => {
+    serveAll({ stations: { data: [station('狮山花苑', ''), station('平江新城')] } })
+    await openHome()
+    const rows = home().querySelectorAll('.station')
+    expect(rows).toHaveLength(2)
+    expect(rows[0].querySelector('img')).toBeNull()
+    expect(rows[0].textContent).toContain('查看详情')
+    expect(rows[0].textContent).toContain('狮山花苑路1号')
+    expect(rows[1].querySelector('img')?.getAttribute('src')).toBe('http://pics.test/平江新城.png')
+  })
+
+  test.each([
+    { what: 'no answer', serve: (p: string) => h.server.refuse(p) },
+    { what: 'a reply that is not JSON', serve: (p: string) => h.server.text(p, '<html>502</html>') },
+    { what: 'a reply with an error status', serve: (p: string) => h.server.reply(p, { code: 0 }, 500) },
+  ])('$what leaves every block as it was, and a pull still works', async ({ serve }) => {
+    for (const p of Object.values(P)) serve(p)
+    await openHome()
+    await h.wait(200)
+    expect(shown()).toEqual({ slides: 0, cates: 0, recommend: 0, advert: null, stations: [] })
+    expect(home().querySelector('.banner-swipe')).toBeNull()
+    serveAll()
+    await h.pull('index_index')
+    await h.wait(100)
+    expect(shown()).toMatchObject({ slides: 2, cates: 2, recommend: 1, stations: ['金鸡湖花园'] })
+    expect(h.errors).toEqual([])
+  })
+
+  test('answers without data empty their blocks, the advert keeps its picture, and the slider is built with nothing', async () => {
+    serveAll()
+    await openHome()
+    await h.wait(100)
+    serveAll({ banner: {}, recommend: { data: null }, advert: { code: 1 }, stations: { data: 'none' }, cates: [] })
+    await h.pull('index_index')
+    await h.wait(100)
+    expect(shown()).toEqual({ slides: 0, cates: 0, recommend: 0, advert: 'http://pics.test/ad.png', stations: [] })
+    expect(home().querySelector('.banner-swipe')).not.toBeNull()
+    expect(h.has('商家推荐', home())).toBe(true)
+    expect(h.errors).toEqual([])
+  })
+})
+
+describe('home tab pull-to-refresh', () => {
+  test('drops the slider and the stations at once, reloads, and closes after 500 ms whatever the answers', async () => {
+    serveAll()
+    await openHome()
+    await h.wait(100)
+    for (const p of Object.values(P)) h.server.hang(p)
+    await h.pull('index_index')
+    expect(shown()).toMatchObject({ slides: 0, cates: 2, recommend: 1, stations: [] })
+    expect(h.requests).toHaveLength(10)
+    const header = h.slot('index_index').refresh!
+    await h.wait(499)
+    expect(header.loading).toBe(true)
+    await h.wait(1)
+    expect(header.loading).toBe(false)
+  })
+
+  test.each([
+    { first: 'older', release: [0, 1] },
+    { first: 'newer', release: [1, 0] },
+  ])('a pull while the station answer is outstanding shows only the newest rows ($first answer first)', async ({ release }) => {
+    serveAll()
+    h.server.hang(P.stations)
+    await openHome()
+    await h.pull('index_index')
+    const bodies = [{ data: [station('旧小区甲'), station('旧小区乙')] }, { data: [station('新小区')] }]
+    // released in the given order; each release answers the oldest request still held
+    const held = h.held.filter((x) => x.path === P.stations)
+    expect(held).toHaveLength(2)
+    for (const i of release) {
+      held[i].resolve({ status: 200, body: JSON.stringify(bodies[i]) })
+      await h.settle()
+    }
+    expect(shown().stations).toEqual(['新小区'])
+  })
+
+  test('pulling twice rebuilds the slider from the newest banner answer each time', async () => {
+    serveAll()
+    await openHome()
+    await h.wait(100)
+    for (const n of [3, 1]) {
+      h.server.reply(P.banner, { data: Array.from({ length: n }, (_, i) => ({ cover: `http://pics.test/n${i}.png` })) })
+      await h.pull('index_index')
+      await h.wait(50)
+      expect(shown().slides).toBe(0)
+      await h.wait(600)
+      expect(shown().slides).toBe(n)
+    }
+  })
+})
+
+describe('home tab taps', () => {
+  test.each([
+    { tile: '.cate', win: 'classify_index', url: 'classify/index', param: { info_id: 1 }, delay: undefined },
+    { tile: '.rec', win: 'goodsDetail', url: 'index/goodsDetail', param: { info_id: 103 }, delay: undefined },
+    { tile: '.station', win: 'stagnation_plot', url: 'index/stagnation_plot', param: { detail: station('金鸡湖花园') }, delay: 300 },
+  ])('a tap on $tile opens $win', async ({ tile, win, url, param, delay }) => {
+    serveAll()
+    await openHome()
+    await h.tap(home().querySelector(tile)!)
+    expect(h.win(win)).toMatchObject({ url, pageParam: param })
+    expect(h.win(win)?.delay).toBe(delay)
+  })
+
+  test('the worker card operation opens the dimmed overlay over the whole window', async () => {
+    serveAll()
+    await openHome()
+    const worker = { pic: 'http://pics.test/w.png', name: '王师傅', star: 4, cate_name: '空调维修' }
+    h.vm('index_index').open_shifu_detail(worker)
+    await h.settle()
+    const frame = h.host.wins.get('index_index')!.frames.get('shifu_detail')!
+    expect(frame.opts).toMatchObject({ url: 'index/shifu_detail', bgColor: 'rgba(0,0,0,0.4)', rect: { x: 0, y: 0, w: 390, h: 844 }, pageParam: { workerinfo: worker } })
+    expect(frame.el.textContent).toContain('姓名：王师傅')
+  })
+})
