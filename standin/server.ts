@@ -23,8 +23,8 @@ export interface FormRequest {
   origin: string
 }
 
-/** a JSON reply (any value), a text reply (`{ text }`) or a status with a body */
-export type Reply = unknown | { text: string } | { status: number; body: string }
+/** a JSON reply (any value), a text reply (`{ text }`), a web page (`{ html }`) or a status with a body */
+export type Reply = unknown | { text: string } | { html: string } | { status: number; body: string }
 export type Handler = (req: FormRequest) => Reply | Promise<Reply>
 export type Routes = Record<string, Handler>
 
@@ -141,6 +141,8 @@ export async function createStandin(options: StandinOptions = {}) {
           res.writeHead(r.status, { 'content-type': 'text/plain; charset=utf-8' }).end(r.body)
         } else if (r && typeof r === 'object' && typeof r.text === 'string' && Object.keys(r).length === 1) {
           res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(r.text)
+        } else if (r && typeof r === 'object' && typeof r.html === 'string' && Object.keys(r).length === 1) {
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(r.html)
         } else {
           res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(r ?? null))
         }

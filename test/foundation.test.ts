@@ -2,6 +2,17 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
 import { is_login, openWin, check_login } from '../src/script/common'
 
+// The home and member-centre tabs load their own blocks; here those requests stay unanswered.
+const TAB_REQUESTS = [
+  '/index.php/shop/index/get_slider',
+  '/index.php/index/category/get_slider',
+  '/index.php/index/category/get_advert',
+  '/index.php/shop/index/getCommunityList',
+  '/index.php/index/category/get_cate',
+  '/index.php/member/info/get_member',
+  '/index.php/index/member/user.html',
+]
+
 let h: Harness
 beforeEach(() => {
   vi.useFakeTimers()
@@ -45,6 +56,7 @@ describe('shell', () => {
   async function shell(prefs: Record<string, unknown> = {}) {
     h = bootHost({ prefs: { lead: 'lead', ...prefs } })
     h.server.reply('/index.php/index/cart/sum.html', { status: 1 })
+    for (const path of TAB_REQUESTS) h.server.hang(path)
     await h.start()
     await h.settle()
     return h.vm('index')
@@ -95,6 +107,8 @@ describe('shell', () => {
 
   test('the back key toasts once, and any later press closes the app', async () => {
     await shell()
+    // signed out, the member-centre tab notices "已退出" as it loads
+    h.shown.length = 0
     await h.keyback()
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '再按一次返回键退出Ferrowen生活', location: 'bottom', duration: 2000 }])
     expect(h.exited).toBe(false)

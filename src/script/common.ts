@@ -201,3 +201,4 @@ export async function pushMsg(
     },
   })
 }
+export * from './pay'

@@ -1,8 +1,42 @@
-// The shell's location step: fills the city label from the device position.
+// The shell's location step: fills the city label from the device position, and reports the
+// position of a signed-in member to the server.
+import type { PageApi } from '../host/api'
+import type { BMap } from '../host/modules/contracts'
+import { is_login, mod } from './common'
+import { memberId } from './address'
+
 export interface LocatingShell {
-  api: import('../host/api').PageApi
+  api: PageApi
   orientate: string
 }
 
+export const add_position_url = () => mod('member', 'worker/add_position')
+
+/** tells the server where the member is; the reply is not read */
+export function add_position(api: PageApi, lon: unknown, lat: unknown, mid: string): void {
+  void api.ajax({ url: add_position_url(), method: 'post', dataType: 'json', values: { lon, lat, mid } })
+}
+
 /** runs once, 500 ms after the shell is ready */
-export function fnCurrent(_shell: LocatingShell): void {}
+export async function fnCurrent(shell: LocatingShell): Promise<void> {
+  const api = shell.api
+  const map = api.require<BMap | undefined>('bMap')
+  if (!map) return
+  try {
+    if (api.systemType === 'ios') void map.initMapSDK().catch(() => {})
+    const mid = memberId(api)
+    const services = await map.getLocationServices()
+    if (!services?.enable) {
+      void api.showMessage('未开启定位功能！')
+      return
+    }
+    const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
+    if (!fix?.status) return
+    if (is_login(api)) add_position(api, fix.lon, fix.lat, mid)
+    const named = await map.getNameFromCoords({ lon: fix.lon!, lat: fix.lat! })
+    // whichever city answer comes last holds, a city picked meanwhile included
+    if (named?.status && typeof named.city === 'string' && named.city) shell.orientate = named.city
+  } catch {
+    // a module that fails ends the step quietly, as a false status does
+  }
+}

@@ -1,0 +1,62 @@
+import type { ModuleContext } from '../registry'
+import type { CityList, CityListEvent, CityListFile, CityListOptions, CityRecord } from './contract'
+import { mountSheet, type MountedSheet } from '../sheets/mount'
+import { packageData } from '../sheets/res'
+import CityListView from '../sheets/CityListView.vue'
+
+let open: { sheet: MountedSheet; box: HTMLElement; watcher?: MutationObserver } | undefined
+
+function closeOpen() {
+  open?.watcher?.disconnect()
+  open?.sheet.close()
+  open?.box.remove()
+  open = undefined
+}
+
+export default function cityList(ctx: ModuleContext): CityList {
+  return {
+    async open(o: CityListOptions, onEvent: (e: CityListEvent) => void) {
+      const owner = ctx.pageElement()
+      const data = (await packageData(o?.resource ?? 'res/cityList.json')) as CityListFile | null
+      if (!owner || !data || !Array.isArray(data.list)) return { status: false }
+      closeOpen()
+      // the list lies over its rect of the window and goes with the page it is fixed on
+      const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
+      const box = document.createElement('div')
+      const r = o.rect ?? {}
+      box.style.cssText = `position:absolute;z-index:40;left:${r.x ?? 0}px;top:${r.y ?? 0}px;`
+      box.style.width = r.w !== undefined ? `${r.w}px` : `calc(100% - ${r.x ?? 0}px)`
+      box.style.height = r.h !== undefined ? `${r.h}px` : `calc(100% - ${r.y ?? 0}px)`
+      win.appendChild(box)
+      const sheet = mountSheet(
+        ctx,
+        CityListView,
+        {
+          data,
+          currentCity: o.currentCity ?? '',
+          locationWay: o.locationWay ?? '',
+          hotTitle: o.hotTitle ?? '',
+          placeholder: o.placeholder ?? '',
+          itemHeight: Number(o.styles?.item?.height) || 40,
+          itemSize: Number(o.styles?.item?.size) || 14,
+          sectionSize: Number(o.styles?.section?.size) || 12,
+          locationSize: Number(o.styles?.location?.size) || 12,
+          onPick: (c: CityRecord) => onEvent?.({ eventType: 'selected', cityInfo: { ...c } }),
+        },
+        box,
+      )
+      const mine = { sheet, box, watcher: undefined as MutationObserver | undefined }
+      if (win !== owner && owner.parentNode) {
+        mine.watcher = new MutationObserver(() => {
+          if (!owner.isConnected && open === mine) closeOpen()
+        })
+        mine.watcher.observe(owner.parentNode, { childList: true })
+      }
+      open = mine
+      return { status: true }
+    },
+    async close() {
+      closeOpen()
+    },
+  }
+}

@@ -1,0 +1,22 @@
+// Alipay: pays an order string that the app server has signed, handed over unchanged.
+//
+// Browser: a payment sheet of its own showing what is being paid (the order string's subject
+// and amount when it carries them), with "确认支付" and "取消"; paying answers `code` 9000,
+// cancelling 6001.
+
+export interface AliPayOrder {
+  /** the whole signed order string, the pre-pay reply's text */
+  orderInfo: string
+}
+
+export interface AliPayAnswer {
+  /** 9000 (number or text): paid; any other code (6001 cancelled, 4000 failed): not paid */
+  code: number | string
+  /** the service's message, when it gave one */
+  msg?: string
+}
+
+export interface AliPayPlus {
+  /** pays the signed order string */
+  payOrder(o: AliPayOrder): Promise<AliPayAnswer>
+}

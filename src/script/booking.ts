@@ -1,0 +1,85 @@
+// Booking rules shared by the confirmation, the time chooser and the worker chooser.
+
+/** a visit-time record as the time chooser sends it */
+export interface GetDate {
+  year: number
+  month: number
+  ddetail: number
+  tdetail: string
+}
+
+export interface StripDay {
+  year: number
+  /** 1 to 12 */
+  month: number
+  day: number
+  /** 0 = Sunday */
+  week: number
+  label: string
+}
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+/** the seven days from today, each with its own year */
+export function dayStrip(now: Date): StripDay[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      week: d.getDay(),
+      label: i === 0 ? '今天' : i === 1 ? '明天' : WEEKDAYS[d.getDay()],
+    }
+  })
+}
+
+export interface Slot {
+  start: number
+  end: number
+  text: string
+}
+
+/** the visit slots; 14-15 and 20-21 have none */
+export const SLOTS: Slot[] = [
+  [10, 11], [11, 12], [12, 13], [13, 14], [15, 16], [16, 17], [17, 18], [18, 19], [19, 20], [21, 22],
+].map(([start, end]) => ({ start, end, text: `${start}:00-${end}:00` }))
+
+/** a slot of today is gone once its end hour has begun */
+export function slotPassed(day: Pick<StripDay, 'month' | 'day'>, slot: Slot, now: Date): boolean {
+  return day.month === now.getMonth() + 1 && day.day === now.getDate() && slot.end <= now.getHours()
+}
+
+/** the appointment text of an order: year-month-day, three blanks, the slot */
+export function yuyueTime(d: Partial<GetDate>): string {
+  return `${d.year}-${d.month}-${d.ddetail}   ${d.tdetail}`
+}
+
+/** a fault-form choice as the order's items: brand, type, then each fault */
+export function fixItems(choice: { brand?: unknown; clothe?: unknown; arrlist?: unknown }): string[] {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const faults = Array.isArray(choice.arrlist) ? choice.arrlist.map(text) : []
+  return [text(choice.brand), text(choice.clothe), ...faults]
+}
+
+/** metres as whole kilometres, as text */
+export function distanceKm(metres: number): string {
+  return String(Math.round(metres / 1000))
+}
+
+/** how many star pictures a rating shows: 1 to 5, otherwise none */
+export function starCount(star: unknown): number {
+  const n = Number(star)
+  return n >= 1 && n <= 5 ? Math.floor(n) : 0
+}
+
+/** a record, not a list */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** a page's parameters as a record (empty when it was given none, or a list) */
+export function pageParams(api: { pageParam: unknown }): Record<string, any> {
+  const p = api.pageParam
+  return isRecord(p) ? p : {}
+}

@@ -1,0 +1,116 @@
+// Paying an order, shared by the service payment, the remaining-fee payment and the goods
+// payment: the app server signs, the client hands the pre-pay answer unchanged to the payment
+// module of the chosen way and tells its caller paid or not paid. After a paid order the caller
+// sends the push relay request, so that this device gets a payment notice.
+import type { PageApi } from '../host/api'
+import type { AliPayPlus, AjPush, WxPay } from '../host/modules/contracts'
+import { mod, push_relay_url } from './common'
+
+/** 1 WeChat Pay, 2 Alipay */
+export type PayWay = 1 | 2
+
+/** the caller's pre-pay paths, one per way */
+export interface PrepayPaths {
+  /** WeChat Pay: the reply is a JSON record of the signed fields */
+  wx: string
+  /** Alipay: the reply is the signed order string as text */
+  ali: string
+}
+
+/** the pre-pay paths of the three payment screens */
+export const prepay_paths = {
+  /** the service payment (order key `order_sn`) */
+  service: { wx: mod('shop', 'order/wxpay_before'), ali: mod('shop', 'order/alipay_before') },
+  /** the remaining-fee payment (order key `order_sn_two`) */
+  remain_fee: { wx: mod('shop', 'worker/wxpay_before'), ali: mod('shop', 'worker/alipay_before') },
+  /** the goods payment (order key `order_sn`) */
+  goods: { wx: mod('goods', 'order/wxpay_before'), ali: mod('goods', 'order/alipay_before') },
+} satisfies Record<string, PrepayPaths>
+
+export interface PayOptions {
+  /** the chosen way; its decimal text is taken alike */
+  way: PayWay | '1' | '2'
+  paths: PrepayPaths
+  /** the order key's form name, `order_sn` or `order_sn_two` */
+  key: string
+  /** the order key's value */
+  value: unknown
+}
+
+/**
+ * "paid" and "unpaid" are the module's answer (cancel and failure are not told apart);
+ * "none" means nothing happened: the pre-pay request got no reply (or an empty text), or an
+ * attempt of the same page was still under way.
+ */
+export type PayOutcome = 'paid' | 'unpaid' | 'none'
+
+export interface PushRelayMessage {
+  title: string
+  content: string
+}
+
+// Pages with an attempt under way; a second tap on "付款" meanwhile sends nothing.
+const paying = new WeakSet<PageApi>()
+
+function memberId(api: PageApi): unknown {
+  const info = api.getPrefs<{ uid?: unknown }>('member_info')
+  return info && typeof info === 'object' && info.uid !== undefined && info.uid !== null ? info.uid : ''
+}
+
+/** pays one order by the chosen way */
+export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
+  if (paying.has(api)) return 'none'
+  paying.add(api)
+  try {
+    return Number(o.way) === 2 ? await payByAlipay(api, o) : await payByWeChat(api, o)
+  } finally {
+    paying.delete(api)
+  }
+}
+
+async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayOutcome> {
+  const { ret } = await api.ajax<Record<string, any>>({
+    url: o.paths.wx,
+    method: 'post',
+    dataType: 'json',
+    values: { mid: memberId(api), [o.key]: o.value },
+  })
+  if (ret === undefined || ret === null) return 'none'
+  const r = typeof ret === 'object' ? ret : {}
+  const answer = await api.require<WxPay>('wxPay').payOrder({
+    apiKey: r.appid,
+    orderId: r.prepayid,
+    mchId: r.partnerid,
+    nonceStr: r.noncestr,
+    timeStamp: r.timestamp,
+    package: r.package,
+    sign: r.sign,
+  })
+  return answer?.status === true ? 'paid' : 'unpaid'
+}
+
+async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
+  const { ret } = await api.ajax<string>({
+    url: o.paths.ali,
+    method: 'post',
+    dataType: 'text',
+    values: { mid: memberId(api), [o.key]: o.value },
+  })
+  if (typeof ret !== 'string' || ret === '') return 'none'
+  const answer = await api.require<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: ret })
+  return answer && String(answer.code) === '9000' ? 'paid' : 'unpaid'
+}
+
+/** asks the push relay server to send this device a notice; the reply is not read */
+export async function send_push_relay(api: PageApi, msg: PushRelayMessage): Promise<void> {
+  const answer = await api.require<AjPush>('ajpush').getRegistrationId()
+  const id = answer?.id
+  // "sendAll" with no registration id would reach every device
+  if (id === undefined || id === null || String(id) === '') return
+  await api.ajax({
+    url: push_relay_url(),
+    method: 'post',
+    dataType: 'json',
+    values: { registrationId: id, title: msg.title, content: msg.content },
+  })
+}

@@ -1,0 +1,146 @@
+// The booking road: service attributes, the cart preview, picture upload, the workers of a
+// category, order creation, the deposit's pre-pay for both ways, and the push relay.
+//
+// Created orders go into ctx.db.serviceOrders, where the reservations tab reads them.
+import type { FormRequest, Routes, StandinContext } from '../server'
+
+interface Worker {
+  tid: number
+  name: string
+  star: number
+  cate_name: string
+  lon: number
+  lat: number
+  iphone: string
+  price: string
+  cids: number[]
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+const stamp = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
+
+export default (ctx: StandinContext): Routes => {
+  const data = () => ctx.db.booking ?? {}
+  // other route files may have made the list already: add to it, never replace it
+  const orders: any[] = Array.isArray(ctx.db.serviceOrders) ? ctx.db.serviceOrders : (ctx.db.serviceOrders = [])
+  const pushes: any[] = (ctx.db.pushRelay ??= [])
+  let seq = 0
+
+  const service = (gid: unknown): any =>
+    (ctx.db.services?.services ?? []).find((s: any) => String(s.gid) === String(gid)) ?? null
+  const address = (mid: unknown, uid: unknown): any =>
+    (ctx.db.addresses ?? []).find((a: any) => String(a.mid) === String(mid) && String(a.uid) === String(uid)) ?? null
+  const workers = (): Worker[] => data().workers ?? []
+  const ownOrder = (req: FormRequest) => {
+    const m = ctx.memberById(req.values.mid)
+    return m ? orders.find((o) => String(o.mid) === String(m.uid) && o.order_sn === req.values.order_sn && !o.deleted) : undefined
+  }
+  const shownWorker = (req: FormRequest, w: Worker) => {
+    const { cids: _cids, ...rest } = w
+    return { ...rest, pic: ctx.pic(req, w.name) }
+  }
+
+  return {
+    '/index.php/shop/goods/get_attr': (req) => {
+      const a = data().attributes?.[String(req.values.gid)]
+      return { code: 1, info: '', data: a ?? { attr_value1: '', attr_value2: '', attr_value3: '' } }
+    },
+
+    '/index.php/index/cart/generate.html': (req) => {
+      const m = ctx.memberByPhone(req.values.iphone)
+      if (!m) return { status: 0, msg: '请先登录' }
+      const lines = (ctx.db.cart ?? []).filter((l: any) => l.iphone === m.iphone)
+      return { status: 1, msg: '', info: lines.map((l: any, i: number) => ({ cid: i + 1, gid: l.gid, num: l.num })) }
+    },
+
+    '/index.php/shop/goods/upload_img': (req) => {
+      const f = req.files.file
+      if (!f || !/^image\//.test(f.type || 'image/png')) return { code: 0, info: '请选择图片' }
+      return { code: 1, info: '上传成功', data: [ctx.keepUpload(f)] }
+    },
+
+    '/index.php/shop/worker/get_worker_list': (req) => {
+      const cid = Number(req.values.cid)
+      return { code: 1, info: '', data: workers().filter((w) => w.cids.includes(cid)).map((w) => shownWorker(req, w)) }
+    },
+
+    '/index.php/shop/order/order_create': (req) => {
+      const v = req.values
+      const m = ctx.memberById(v.uid)
+      if (!m) return { code: 0, info: '请先登录' }
+      const s = service(v.gid)
+      if (!s) return { code: 0, info: '服务不存在' }
+      const a = address(v.address_info, m.uid)
+      if (!a) return { code: 0, info: '请添加收货地址' }
+      const w = v.worker_id ? workers().find((x) => String(x.tid) === String(v.worker_id)) : undefined
+      const now = new Date()
+      const order_sn = `S${stamp(now)}${++seq}`
+      const order_id = orders.reduce((n, o) => Math.max(n, Number(o.order_id) || 0), 1000) + 1
+      const price = String(s.price)
+      orders.push({
+        order_id,
+        mid: m.uid,
+        status: 1,
+        order_sn,
+        name: s.name,
+        title: s.name,
+        goods_id: s.gid,
+        create_time: minuteText(now),
+        yuyue_time: v.yuyue_time ?? '',
+        attr: v.attr ?? '',
+        order_total: price,
+        tail_money: '0',
+        other_money: '0',
+        total_price: price,
+        tmoney: (Number(price) * 0.8).toFixed(2),
+        worker_id: w?.tid ?? 0,
+        worker_name: w?.name ?? '',
+        worker_mobile: w?.iphone ?? '',
+        address: `${a.province}${a.city}${a.xian}${a.address}`,
+        mobile: a.iphone,
+        consignee_name: a.consignee,
+        info: v.content ?? '',
+        content: v.content ?? '',
+        img: (v.img ?? '').split(',').filter(Boolean),
+        pic: `pic:${s.name}`,
+        has_son: 0,
+        is_com: 0,
+        paid: false,
+      })
+      ctx.log('service order', order_sn, 'for member', m.uid)
+      return { code: 1, info: '下单成功', data: { order_id, order_total: price, order_sn } }
+    },
+
+    // The stand-in cannot hear the payment services, so a pre-pay counts as paid.
+    '/index.php/shop/order/wxpay_before': (req) => {
+      const o = ownOrder(req)
+      if (!o) return { code: 0, info: '订单不存在' }
+      o.paid = true
+      return {
+        appid: 'wxstandin0000000',
+        partnerid: '1900000109',
+        prepayid: `wx${Date.now()}${o.order_sn}`,
+        noncestr: Math.random().toString(36).slice(2, 18),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        package: 'Sign=WXPay',
+        sign: 'STANDIN',
+      }
+    },
+
+    '/index.php/shop/order/alipay_before': (req) => {
+      const o = ownOrder(req)
+      if (!o) return { text: '' }
+      o.paid = true
+      const biz = encodeURIComponent(JSON.stringify({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: o.name }))
+      return { text: `app_id=2021000000000000&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=STANDIN` }
+    },
+
+    '/public/index.php/member/push/sendAll': (req) => {
+      const { registrationId, title, content } = req.values
+      if (!registrationId) return { code: 0, info: '缺少设备' }
+      pushes.push({ registrationId, title, content, at: Date.now() })
+      return { code: 1, info: '发送成功' }
+    },
+  }
+}

@@ -1,0 +1,112 @@
+// Members: sign-in, SMS codes, sign-up, password reset, the member summary and the profile.
+// SMS codes are never sent anywhere: each one is printed on the stand-in's console.
+import type { StandinContext, Routes } from '../server'
+
+const CODE_LIFE_MS = 10 * 60_000
+
+interface IssuedCode {
+  code: string
+  at: number
+}
+
+const AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>注册协议</title>
+<style>body{font:14px/1.7 sans-serif;color:#333;margin:0;padding:16px}h1{font-size:17px;text-align:center}</style></head>
+<body><h1>Ferrowen生活用户注册协议</h1>
+<p>一、用户注册时应提供本人真实、有效的手机号码，并妥善保管账户密码。</p>
+<p>二、用户通过本平台预约上门服务、购买商品，应遵守平台公布的服务规则与收费标准。</p>
+<p>三、平台依法保护用户的个人信息，未经用户同意不向第三方提供。</p>
+<p>四、用户不得利用本平台从事违法活动，否则平台有权终止服务。</p>
+</body></html>`
+
+const isMobile = (s: string | undefined) => /^1[3458]\d{9}$/.test(s ?? '')
+
+/** the member record as the client may see it: everything but the password */
+function publicRecord(m: any) {
+  const { password: _password, ...rest } = m
+  return { ...rest, name: m.nickname, pic: m.portrait }
+}
+
+export default (ctx: StandinContext): Routes => {
+  // kept in the data set so that a test holding the context can read the codes it issued
+  const codes: Record<string, IssuedCode> = (ctx.db.sms_codes ??= {})
+
+  const codeMatches = (phone: string, code: string | undefined) => {
+    const issued = codes[phone]
+    return !!issued && !!code && issued.code === code && Date.now() - issued.at < CODE_LIFE_MS
+  }
+
+  return {
+    '/index.php/index/user/login.html': (req) => {
+      const m = ctx.memberByPhone(req.values.mobile)
+      if (!m || m.password !== req.values.password) return { info: '用户名或密码错误' }
+      return { info: '可以登陆', user: publicRecord(m) }
+    },
+
+    '/index.php/member/member/postSmsCode': (req) => {
+      const phone = req.values.iphone
+      if (!isMobile(phone)) return { code: 0, info: '手机号码有误' }
+      const code = String(Math.floor(100000 + Math.random() * 900000))
+      codes[phone] = { code, at: Date.now() }
+      if (!ctx.options.quiet) console.log(`[standin] SMS code for ${phone}: ${code}`)
+      return { code: 1, info: '发送成功' }
+    },
+
+    '/index.php/member/member/register': (req) => {
+      const { iphone, password, code, invitedcode } = req.values
+      if (!isMobile(iphone)) return { code: 0, info: '手机号码有误' }
+      if (ctx.memberByPhone(iphone)) return { code: 0, info: '该手机号已注册' }
+      if (!codeMatches(iphone, code)) return { code: 0, info: '验证码错误' }
+      if (!password || password.length < 6) return { code: 0, info: '密码不能少于6位' }
+      delete codes[iphone]
+      const members: any[] = (ctx.db.members ??= [])
+      const m = {
+        uid: members.reduce((n, x) => Math.max(n, Number(x.uid) || 0), 0) + 1,
+        iphone,
+        password,
+        nickname: '',
+        portrait: '',
+        money: '0.00',
+        is_worker: 0,
+        invitedcode: invitedcode ?? '',
+        pending_payment: 0,
+        already_paid: 0,
+        completed: 0,
+      }
+      members.push(m)
+      return { code: 1, info: '注册成功', status: 1, ...publicRecord(m) }
+    },
+
+    '/index.php/member/member/update_pass': (req) => {
+      const { iphone, code, password } = req.values
+      const m = ctx.memberByPhone(iphone)
+      if (!m) return { code: 0, info: '该手机号未注册' }
+      if (!codeMatches(iphone, code)) return { code: 0, info: '验证码错误' }
+      if (!password || password.length < 6) return { code: 0, info: '密码不能少于6位' }
+      delete codes[iphone]
+      m.password = password
+      return { code: 1, info: '密码修改成功' }
+    },
+
+    '/index.php/index/member/user.html': (req) => {
+      const m = ctx.memberByPhone(req.values.iphone)
+      if (!m) return { code: 0, info: '用户不存在' }
+      return {
+        pending_payment: m.pending_payment ?? 0,
+        already_paid: m.already_paid ?? 0,
+        completed: m.completed ?? 0,
+        iphone: m.iphone,
+        name: m.nickname,
+      }
+    },
+
+    // the registration agreement, a page of the app server at an address of our choosing
+    '/index.php/index/goods/agreement.html': () => ({ html: AGREEMENT }),
+
+    '/index.php/member/info/get_member': (req) => {
+      const m = ctx.memberById(req.values.mid)
+      if (!m) return { code: 0, info: '用户不存在' }
+      return { code: 1, data: { pic: m.portrait ?? '', name: m.nickname ?? '' } }
+    },
+  }
+}
