@@ -75,7 +75,9 @@ async function tapTo(page: Page, target: ReturnType<Page['locator']>, checks: [s
   return shown.map((t) => t - tap)
 }
 
-async function heapMB(cdp: CDPSession): Promise<number> {
+async function heapMB(page: Page, cdp: CDPSession): Promise<number> {
+  // the page-probes keep every resource timing entry, which is not the app's memory
+  await page.evaluate('performance.clearResourceTimings()')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return usedSize / 1e6
@@ -136,6 +138,7 @@ async function main() {
     booking: [] as number[],
     tabs: TABS.map(() => [] as number[]),
     heapStart: [] as number[],
+    heapWarm: [] as number[],
     heapOpen: [] as number[],
     heapClosed: [] as number[],
     growth: new Map<number, number[]>(GROWTH_SIZES.map((n) => [n, []])),
@@ -242,17 +245,27 @@ async function main() {
       await r.page.locator('[data-win="index"] nav').waitFor({ timeout: TIMEOUT })
       if (has.home) await homeReady(r.page)
       await settle(r.page)
-      f.heapStart.push(await heapMB(r.cdp))
-      for (let i = 1; i <= OPEN_WINDOWS; i++) {
-        const w = memoryPages[(i - 1) % memoryPages.length]
-        await r.page.evaluate(`window.__bench.shell().openWin(${JSON.stringify({ name: `bench_${i}`, ...w })})`)
-        await r.page.locator(`[data-win="bench_${i}"] .h-mount > *`).first().waitFor({ state: 'attached', timeout: TIMEOUT })
+      f.heapStart.push(await heapMB(r.page, r.cdp))
+      const openAll = async () => {
+        for (let i = 1; i <= OPEN_WINDOWS; i++) {
+          const w = memoryPages[(i - 1) % memoryPages.length]
+          await r.page.evaluate(`window.__bench.shell().openWin(${JSON.stringify({ name: `bench_${i}`, ...w })})`)
+          await r.page.locator(`[data-win="bench_${i}"] .h-mount > *`).first().waitFor({ state: 'attached', timeout: TIMEOUT })
+        }
+        await settle(r.page)
       }
-      await settle(r.page)
-      f.heapOpen.push(await heapMB(r.cdp))
-      for (let i = OPEN_WINDOWS; i >= 1; i--) await r.page.evaluate(`window.__bench.shell().closeWin({ name: 'bench_${i}' })`)
-      await settle(r.page)
-      f.heapClosed.push(await heapMB(r.cdp))
+      const closeAll = async () => {
+        for (let i = OPEN_WINDOWS; i >= 1; i--) await r.page.evaluate(`window.__bench.shell().closeWin({ name: 'bench_${i}' })`)
+        await settle(r.page)
+      }
+      // A first round loads the windows' code, which stays; the leak check starts after it.
+      await openAll()
+      await closeAll()
+      f.heapWarm.push(await heapMB(r.page, r.cdp))
+      await openAll()
+      f.heapOpen.push(await heapMB(r.page, r.cdp))
+      await closeAll()
+      f.heapClosed.push(await heapMB(r.page, r.cdp))
     } catch (e) {
       fail('memory', e)
     }
@@ -337,17 +350,20 @@ async function main() {
       note: faults.length ? faults.slice(0, 3).join('; ') : `${pages.length} pages`,
     },
     fig('heap start', 'JS heap after start', 'MB', f.heapStart, true),
+    fig('heap warm', `JS heap after ${OPEN_WINDOWS} windows opened and closed once`, 'MB', f.heapWarm, true, {
+      note: 'their code loaded: the leak check starts here',
+    }),
     fig('heap open', `JS heap with ${OPEN_WINDOWS} windows open`, 'MB', f.heapOpen, true, {
       budget: '≤ 40 MB',
       note: notes['memory'] ?? memoryPages.map((p) => p.url).join(', '),
     }),
-    fig('heap closed', 'JS heap after closing them', 'MB', f.heapClosed, true, { budget: '≤ start + 10 %' }),
+    fig('heap closed', 'JS heap after closing them again', 'MB', f.heapClosed, true, { budget: '≤ line above + 10 %' }),
   ]
   const heapOpen = figures.find((x) => x.key === 'heap open')!
   heapOpen.within = within(heapOpen.median, 40)
   const heapClosed = figures.find((x) => x.key === 'heap closed')!
-  const heapStart = figures.find((x) => x.key === 'heap start')!
-  if (heapClosed.median !== undefined && heapStart.median !== undefined) heapClosed.within = heapClosed.median <= heapStart.median * 1.1
+  const heapWarm = figures.find((x) => x.key === 'heap warm')!
+  if (heapClosed.median !== undefined && heapWarm.median !== undefined) heapClosed.within = heapClosed.median <= heapWarm.median * 1.1
 
   const perTile: number[] = []
   for (const n of GROWTH_SIZES) {

@@ -21,17 +21,20 @@
 
   post('/index.php/shop/index/get_slider').then((r) => {
     const banners = list(r)
-    const track = $('track')
-    const dots = $('dots')
-    track.replaceChildren(...banners.map((b) => img(b.cover)))
-    dots.replaceChildren(...banners.map((_, i) => el('i', i ? '' : 'on')))
-    let at = 0
-    if (banners.length > 1)
-      setInterval(() => {
-        at = (at + 1) % banners.length
-        track.style.transform = `translateX(${-100 * at}%)`
-        dots.querySelectorAll('i').forEach((d, i) => (d.className = i === at ? 'on' : ''))
-      }, 5000)
+    // the home tab builds its slider 100 ms after the banner answer; so does its lower bound
+    setTimeout(() => {
+      const track = $('track')
+      const dots = $('dots')
+      track.replaceChildren(...banners.map((b) => img(b.cover)))
+      dots.replaceChildren(...banners.map((_, i) => el('i', i ? '' : 'on')))
+      let at = 0
+      if (banners.length > 1)
+        setInterval(() => {
+          at = (at + 1) % banners.length
+          track.style.transform = `translateX(${-100 * at}%)`
+          dots.querySelectorAll('i').forEach((d, i) => (d.className = i === at ? 'on' : ''))
+        }, 5000)
+    }, 100)
   })
   post('/index.php/index/category/get_slider').then((r) => {
     $('recs').replaceChildren(...list(r).map((x) => img(x.cover)))
