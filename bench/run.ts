@@ -24,7 +24,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const probes = path.join(root, 'bench', 'page-probes.js')
 const argv = process.argv.slice(2)
-const RUNS = Math.max(1, Number(argv[argv.indexOf('--runs') + 1]) || 7) // --runs N
+const runsAt = argv.indexOf('--runs')
+const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 7) : 7
 const CPU_SLOWDOWN = 4
 const GROWTH_SIZES = [50, 200, 800]
 const OPEN_WINDOWS = 12
@@ -357,7 +358,7 @@ async function main() {
       budget: '≤ 40 MB',
       note: notes['memory'] ?? memoryPages.map((p) => p.url).join(', '),
     }),
-    fig('heap closed', 'JS heap after closing them again', 'MB', f.heapClosed, true, { budget: '≤ line above + 10 %' }),
+    fig('heap closed', 'JS heap after closing them again', 'MB', f.heapClosed, true, { budget: '≤ after one round + 10 %' }),
   ]
   const heapOpen = figures.find((x) => x.key === 'heap open')!
   heapOpen.within = within(heapOpen.median, 40)
