@@ -73,4 +73,9 @@ export interface Backends {
   loadPage(path: string): Promise<Component | null>
   /** where page errors go */
   logError(where: string, err: unknown): void
+  /**
+   * runs background work (the hidden frames of a preloading group) once the device is idle;
+   * left out, that work runs at once
+   */
+  idle?(work: () => void): void
 }

@@ -36,6 +36,12 @@ class PageSlot {
   refresh?: RefreshHeader
   scrollHandler?: () => void
   gone = false
+  /** requests of this page still waiting for their answer */
+  inflight = 0
+  private onQuiet: (() => void)[] = []
+  /** settles once the page is mounted (or failed to mount) */
+  readonly mounted: Promise<void>
+  markMounted!: () => void
   readonly api: PageApi
 
   constructor(
@@ -46,9 +52,23 @@ class PageSlot {
     readonly pageParam: PageParam,
     readonly el: HTMLElement,
   ) {
+    this.mounted = new Promise((r) => (this.markMounted = r))
     this.api = host.makeApi(this)
   }
+
+  /** resolves when none of the page's requests is outstanding */
+  quiet(): Promise<void> {
+    return this.inflight === 0 ? Promise.resolve() : new Promise((r) => this.onQuiet.push(r))
+  }
+
+  settled(): void {
+    if (--this.inflight > 0) return
+    for (const r of this.onQuiet.splice(0)) r()
+  }
 }
+
+/** the longest the hidden frames of a preloading group wait for the shown frame's first answers */
+const PRELOAD_WAIT_MS = 2000
 
 interface FrameState {
   name: string
@@ -263,8 +283,28 @@ export class Host {
       cell.style.display = i === g.index ? '' : 'none'
       el.appendChild(cell)
       g.cells.push(cell)
-      g.slots.push(i === g.index || o.preload ? this.mount(win, fr.name, fr.url, fr.pageParam ?? {}, cell) : undefined)
+      g.slots.push(undefined)
     })
+    const first = o.frames[g.index]
+    const shown = first && (g.slots[g.index] = this.mount(win, first.name, first.url, first.pageParam ?? {}, g.cells[g.index]))
+    if (o.preload) {
+      const rest = () => {
+        if (win.groups.get(o.name) !== g) return
+        o.frames.forEach((fr, i) => {
+          if (!g.slots[i]) g.slots[i] = this.mount(win, fr.name, fr.url, fr.pageParam ?? {}, g.cells[i])
+        })
+      }
+      // The hidden frames wait until the shown one has its page and its first answers, so
+      // that they do not slow down the first screen; a tap on a tab mounts its frame anyway.
+      const idle = this.b.idle
+      if (!idle || !shown) rest()
+      else {
+        const wait = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS))
+        void shown.mounted
+          .then(() => Promise.race([shown.quiet(), wait]))
+          .then(() => idle(rest))
+      }
+    }
     if (o.scrollEnabled) this.enableSwipe(win, g)
     onIndex?.({ index: g.index, name: o.frames[g.index]?.name ?? '' })
   }
@@ -339,6 +379,7 @@ export class Host {
           this.b.logError(where, e)
         }
       })
+      .finally(() => slot.markMounted())
     return slot
   }
 
@@ -520,7 +561,12 @@ export class Host {
       },
       removePrefs: (key) => storage.removeItem(key),
 
-      ajax: (o) => request(b.transport, o),
+      ajax: <T>(o: Parameters<PageApi['ajax']>[0]) => {
+        slot.inflight++
+        const r = request<T>(b.transport, o)
+        void r.finally(() => slot.settled())
+        return r
+      },
 
       toast: (o) => b.ui.toast({ msg: String(o.msg ?? ''), location: o.location ?? 'bottom', duration: o.duration ?? 2000 }),
       alert: (o) => b.ui.alert({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定'] }),

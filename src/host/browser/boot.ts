@@ -5,7 +5,7 @@ import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { loadPage } from '../pages'
-import { START_PAGE } from '../../config'
+import { START_PAGE, START_ROAD } from '../../config'
 import '../../host/modules'
 import '../host.css'
 
@@ -17,6 +17,8 @@ export function boot(root: HTMLElement): Host {
     device: browserDevice(window.localStorage),
     loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
+    idle: (work) =>
+      typeof requestIdleCallback === 'function' ? void requestIdleCallback(() => work(), { timeout: 1000 }) : void setTimeout(work, 50),
   })
   // The browser's back navigation is the back key: keep one entry to come back to.
   history.pushState({ host: 1 }, '')
@@ -28,6 +30,9 @@ export function boot(root: HTMLElement): Host {
     if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
   })
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
+  // Each page of the start opens the next only once it runs itself; fetched together, their
+  // chunks do not arrive one after another.
+  for (const p of START_ROAD) void loadPage(p).catch(() => {})
   host.openWin({ name: 'root', url: START_PAGE, animation: 'none' })
   return host
 }

@@ -34,18 +34,34 @@ function pickPicture(o: PictureOptions): Promise<File | null> {
 
 export function browserDevice(storage: Storage): DevicePort {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const inset = (side: 'top' | 'bottom') => {
+  // Read once per screen size: every read of a probe's box lays out the whole app, and each
+  // window and frame asks for the insets while it opens.
+  let insets: { top: number; bottom: number } | undefined
+  const measure = () => {
     const probe = document.createElement('div')
-    probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
     document.body.appendChild(probe)
-    const v = probe.offsetHeight
+    const cs = getComputedStyle(probe)
+    const v = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 }
     probe.remove()
     return v
   }
+  // The window size, read at boot and on every resize: reading it while pages mount would
+  // lay the app out at each read.
+  let size = { w: 0, h: 0 }
+  const readSize = () => (size = { w: window.innerWidth, h: window.innerHeight })
+  if (typeof window !== 'undefined') {
+    readSize()
+    window.addEventListener('resize', () => {
+      insets = undefined
+      readSize()
+    })
+  }
   return {
     systemType: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-    winWidth: () => window.innerWidth,
-    winHeight: () => window.innerHeight,
+    winWidth: () => size.w,
+    winHeight: () => size.h,
     appVersion: APP_VERSION,
     deviceId: () => {
       let id = storage.getItem(DEVICE_KEY)
@@ -55,7 +71,7 @@ export function browserDevice(storage: Storage): DevicePort {
       }
       return id
     },
-    safeArea: () => ({ top: inset('top'), bottom: inset('bottom') }),
+    safeArea: () => ({ ...(insets ??= measure()) }),
     pickPicture,
     dial: (n) => {
       const a = document.createElement('a')

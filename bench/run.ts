@@ -1,0 +1,401 @@
+// npm run bench: builds the app, starts the stand-in on a free port and drives Chromium at
+// phone size with the CPU slowed 4×, a fresh browser context per run, and prints the figures
+// (median, min, max of each) with their budgets; the raw runs go to bench/results.json.
+//
+//   npm run bench                 7 runs per figure
+//   npm run bench -- --runs 3     fewer runs while looking into a figure
+//   npm run bench -- --no-build   measure the dist/ already built
+//
+// A figure whose screen is not built yet shows "n/a (screen missing)".
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { launch, phone } from '../e2e/browser'
+import { startBenchServer, type BenchServer } from './serve'
+import { distAssets, fetchedSize, STARTUP_JS_BUDGET } from './size'
+import { chunkGraph, pageChunkFaults, pageFiles } from './chunks'
+import { summarise, table, type Figure } from './report'
+import { homeOf, tilesOf } from './sample'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const dist = path.join(root, 'dist')
+const probes = path.join(root, 'bench', 'page-probes.js')
+const argv = process.argv.slice(2)
+const runsAt = argv.indexOf('--runs')
+const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 7) : 7
+const CPU_SLOWDOWN = 4
+const GROWTH_SIZES = [50, 200, 800]
+const OPEN_WINDOWS = 12
+const TIMEOUT = 30_000
+
+// The sample member (standin/data/members.json), signed in as the sign-in leaves it.
+const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
+
+const exists = (page: string) => fs.existsSync(path.join(root, 'src', 'pages', `${page}.vue`))
+const MISSING = 'n/a (screen missing)'
+
+// ------------------------------------------------------------------ the browser
+
+interface Run {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+
+async function open(browser: Browser, base: string, signedIn = false): Promise<Run> {
+  const { context, page } = await phone(browser, base, { lead: true, ...(signedIn ? { token: MEMBER.iphone, member: MEMBER } : {}) })
+  await context.grantPermissions(['geolocation'], { origin: base })
+  await context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 })
+  await page.addInitScript({ path: probes })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/** polls a check of page-probes.js on every frame; gives its time (page clock, ms) */
+async function until(page: Page, check: string, arg: unknown, timeout = TIMEOUT): Promise<number> {
+  const h = await page.waitForFunction(`window.__bench && window.__bench.${check}(${JSON.stringify(arg)})`, undefined, {
+    polling: 'raf',
+    timeout,
+  })
+  return Number(await h.jsonValue())
+}
+
+/** the time from a tap to each check holding */
+async function tapTo(page: Page, target: ReturnType<Page['locator']>, checks: [string, unknown][]): Promise<number[]> {
+  await target.waitFor({ state: 'visible', timeout: TIMEOUT })
+  await page.evaluate('window.__bench.tap = 0')
+  const waits = checks.map(([c, a]) => until(page, c, a))
+  await target.tap()
+  const shown = await Promise.all(waits)
+  const tap = Number(await page.evaluate('window.__bench.tap'))
+  if (!tap || shown.some((t) => t < tap)) throw new Error('shown before the tap')
+  return shown.map((t) => t - tap)
+}
+
+async function heapMB(page: Page, cdp: CDPSession): Promise<number> {
+  // the page-probes keep every resource timing entry, which is not the app's memory
+  await page.evaluate('performance.clearResourceTimings()')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize / 1e6
+}
+
+async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: TIMEOUT }).catch(() => {})
+  await page.waitForTimeout(ms)
+}
+
+const HOME = '[data-win="index"] [data-frame="index_index"]'
+const TABS = [
+  { title: '首页', frame: 'index_index', page: 'index/index', fresh: false },
+  { title: '优品商城', frame: 'classify_index', page: 'classify/youpin', fresh: true },
+  { title: '我的预约', frame: 'cart_index', page: 'member/service_list1', fresh: true },
+  { title: '会员中心', frame: 'member_index', page: 'member/index', fresh: true },
+]
+
+// ------------------------------------------------------------------ main
+
+async function main() {
+  if (!argv.includes('--no-build')) {
+    console.log('building…')
+    const r = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+    if (r.status !== 0) process.exit(r.status ?? 1)
+  }
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no dist/: build the app first')
+
+  const has = {
+    home: exists('index/index'),
+    browser: exists('classify/index'),
+    detail: exists('index/goodsDetail'),
+    booking: exists('cart/goods_order_confirm'),
+  }
+  const servers: BenchServer[] = []
+  const main = await startBenchServer({ dist })
+  servers.push(main)
+  const growth = new Map<number, BenchServer>()
+  if (has.home && has.browser) {
+    for (const n of GROWTH_SIZES) {
+      const s = await startBenchServer({ dist, size: n })
+      servers.push(s)
+      growth.set(n, s)
+    }
+  }
+  const home = await homeOf(main.baseUrl)
+  const tiles = home.category ? await tilesOf(main.baseUrl, home.category) : { count: 0 }
+  const browser = await launch()
+  const version = browser.version()
+
+  const f = {
+    baseline: [] as number[],
+    cold: [] as number[],
+    startJs: [] as number[],
+    startCss: [] as number[],
+    winShown: [] as number[],
+    tilesShown: [] as number[],
+    booking: [] as number[],
+    tabs: TABS.map(() => [] as number[]),
+    heapStart: [] as number[],
+    heapWarm: [] as number[],
+    heapOpen: [] as number[],
+    heapClosed: [] as number[],
+    growth: new Map<number, number[]>(GROWTH_SIZES.map((n) => [n, []])),
+  }
+  const notes: Record<string, string> = {}
+  const fail = (key: string, e: unknown) => {
+    notes[key] = `failed: ${String((e as Error)?.message ?? e).split('\n')[0].slice(0, 80)}`
+    console.error(`  ${key}:`, String((e as Error)?.message ?? e).split('\n')[0])
+  }
+  const homeReady = (page: Page) => until(page, 'blocksShown', { scope: HOME, blocks: home.blocks })
+  const memoryPages = [
+    has.browser && home.category ? { url: 'classify/index', pageParam: { info_id: home.category.id } } : null,
+    has.detail && tiles.gid !== undefined ? { url: 'index/goodsDetail', pageParam: { info_id: tiles.gid } } : null,
+  ].filter(Boolean) as { url: string; pageParam: unknown }[]
+  if (!memoryPages.length) memoryPages.push({ url: has.home ? 'index/index' : 'member/lead1', pageParam: {} })
+
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`run ${run}/${RUNS}`)
+
+    // the lower bound, then the app, each on a fresh context
+    let r = await open(browser, main.baseUrl)
+    try {
+      await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
+      f.baseline.push(await until(r.page, 'blocksShown', { scope: null, blocks: home.blocks }))
+    } catch (e) {
+      fail('baseline', e)
+    }
+    await r.context.close()
+
+    r = await open(browser, main.baseUrl)
+    try {
+      await r.page.goto('/', { waitUntil: 'commit' })
+      if (has.home) {
+        const t = await homeReady(r.page)
+        f.cold.push(t)
+        const urls = (await r.page.evaluate(
+          `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${t}).map((e) => e.name)`,
+        )) as string[]
+        const size = fetchedSize(dist, urls)
+        f.startJs.push(size.js / 1000)
+        f.startCss.push(size.css / 1000)
+        if (has.browser && home.category && tiles.last) {
+          const [win, shown] = await tapTo(r.page, r.page.locator(HOME).getByText(home.category.name, { exact: true }).first(), [
+            ['winShown', { win: 'classify_index', text: '全部服务' }],
+            ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: tiles.first, text: tiles.last }] }],
+          ])
+          f.winShown.push(win)
+          f.tilesShown.push(shown)
+        }
+      }
+    } catch (e) {
+      fail('cold start', e)
+    }
+    await r.context.close()
+
+    // signed in: the tabs, then the booking road
+    r = await open(browser, main.baseUrl, true)
+    try {
+      await r.page.goto('/', { waitUntil: 'commit' })
+      const nav = r.page.locator('[data-win="index"] nav')
+      await nav.waitFor({ timeout: TIMEOUT })
+      if (has.home) await homeReady(r.page)
+      await settle(r.page, 500)
+      let away = false
+      for (const i of [1, 2, 3, 0]) {
+        const tab = TABS[i]
+        // back to the home tab only counts once another tab is shown
+        if (!exists(tab.page) || (i === 0 && !away)) continue
+        away = i !== 0
+        await r.page.evaluate(`window.__bench.markFrame(${JSON.stringify({ win: 'index', frame: tab.frame })})`)
+        const [t] = await tapTo(r.page, nav.getByText(tab.title, { exact: true }), [
+          ['frameShown', { win: 'index', frame: tab.frame, fresh: tab.fresh }],
+        ])
+        f.tabs[i].push(t)
+        await settle(r.page, 300)
+      }
+      if (has.home && has.browser && has.detail && has.booking && home.category && tiles.last) {
+        await r.page.locator(HOME).getByText(home.category.name, { exact: true }).first().tap()
+        const browserWin = r.page.locator('[data-win="classify_index"]')
+        await browserWin.getByText(tiles.last, { exact: true }).waitFor({ timeout: TIMEOUT })
+        await browserWin.locator('img').first().waitFor({ timeout: TIMEOUT })
+        // the first service tile opens the service detail
+        const firstName = String(
+          await r.page.evaluate(`window.__bench.tileText(${JSON.stringify({ scope: '[data-win="classify_index"]', pic: tiles.first })})`),
+        )
+        if (!firstName) throw new Error('no text on the first service tile')
+        await browserWin.getByText(firstName, { exact: true }).first().tap()
+        const detail = r.page.locator('[data-win="index_goods_detail"]')
+        const order = detail.getByText('立即下单', { exact: true })
+        await order.waitFor({ timeout: TIMEOUT })
+        await settle(r.page, 300)
+        const [t] = await tapTo(r.page, order, [['winShown', { win: 'goods_order_confirm', text: '确认订单' }]])
+        f.booking.push(t)
+      }
+    } catch (e) {
+      fail('signed in', e)
+    }
+    await r.context.close()
+
+    // memory: 12 windows one over another, then closed again
+    r = await open(browser, main.baseUrl)
+    try {
+      await r.page.goto('/', { waitUntil: 'commit' })
+      await r.page.locator('[data-win="index"] nav').waitFor({ timeout: TIMEOUT })
+      if (has.home) await homeReady(r.page)
+      await settle(r.page)
+      f.heapStart.push(await heapMB(r.page, r.cdp))
+      const openAll = async () => {
+        for (let i = 1; i <= OPEN_WINDOWS; i++) {
+          const w = memoryPages[(i - 1) % memoryPages.length]
+          await r.page.evaluate(`window.__bench.shell().openWin(${JSON.stringify({ name: `bench_${i}`, ...w })})`)
+          await r.page.locator(`[data-win="bench_${i}"] .h-mount > *`).first().waitFor({ state: 'attached', timeout: TIMEOUT })
+        }
+        await settle(r.page)
+      }
+      const closeAll = async () => {
+        for (let i = OPEN_WINDOWS; i >= 1; i--) await r.page.evaluate(`window.__bench.shell().closeWin({ name: 'bench_${i}' })`)
+        await settle(r.page)
+      }
+      // A first round loads the windows' code, which stays; the leak check starts after it.
+      await openAll()
+      await closeAll()
+      f.heapWarm.push(await heapMB(r.page, r.cdp))
+      await openAll()
+      f.heapOpen.push(await heapMB(r.page, r.cdp))
+      await closeAll()
+      f.heapClosed.push(await heapMB(r.page, r.cdp))
+    } catch (e) {
+      fail('memory', e)
+    }
+    await r.context.close()
+
+    // growth: the category browser over 50, 200 and 800 service tiles
+    for (const [n, server] of growth) {
+      r = await open(browser, server.baseUrl)
+      try {
+        const h = await homeOf(server.baseUrl)
+        const t = h.category ? await tilesOf(server.baseUrl, h.category) : { count: 0 }
+        if (!h.category || !t.last) throw new Error('no service tiles')
+        if (t.count !== n) notes[`growth ${n}`] = `the stand-in gave ${t.count} tiles`
+        await r.page.goto('/', { waitUntil: 'commit' })
+        await until(r.page, 'blocksShown', { scope: HOME, blocks: h.blocks })
+        const [shown] = await tapTo(r.page, r.page.locator(HOME).getByText(h.category.name, { exact: true }).first(), [
+          ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: t.first, text: t.last }] }],
+        ])
+        f.growth.get(n)!.push(shown)
+      } catch (e) {
+        fail(`growth ${n}`, e)
+      }
+      await r.context.close()
+    }
+  }
+  await browser.close()
+  for (const s of servers) await s.close()
+
+  // ---------------------------------------------------------------- figures
+  const fig = (key: string, label: string, unit: Figure['unit'], runs: number[], present: boolean, extra: Partial<Figure> = {}): Figure =>
+    summarise({ key, label, unit, runs: present ? runs : [], note: present ? notes[key] : MISSING, ...extra })
+  const within = (v: number | undefined, max: number) => (v === undefined ? undefined : v <= max)
+
+  const baseline = fig('baseline', 'lower bound: no-framework home (5 blocks)', 'ms', f.baseline, true)
+  const cold = fig('cold start', 'cold start: home tab, all 5 blocks', 'ms', f.cold, has.home)
+  const ratio: Figure =
+    cold.median !== undefined && baseline.median
+      ? { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], median: cold.median / baseline.median }
+      : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING }
+  ratio.budget = '≤ 1.30×'
+  ratio.within = within(ratio.median, 1.3)
+  if (ratio.median !== undefined) ratio.min = ratio.max = undefined
+
+  const assets = distAssets(dist)
+  const js = assets.filter((a) => a.kind === 'js')
+  const largest = [...assets].sort((a, b) => b.gzip - a.gzip)[0]
+  const pages = pageFiles(root)
+  const faults = pageChunkFaults(await chunkGraph(root), pages)
+  const startJs = fig('startup js', 'start-up JS before the home tab is ready (gzip)', 'kB', f.startJs, has.home, {
+    budget: `≤ ${STARTUP_JS_BUDGET / 1000} kB`,
+  })
+  startJs.within = within(startJs.max, STARTUP_JS_BUDGET / 1000)
+  const figures: Figure[] = [
+    baseline,
+    cold,
+    ratio,
+    fig('category window', 'tap category tile → category browser shown', 'ms', f.winShown, has.home && has.browser, { budget: '≤ 100 ms' }),
+    fig('category tiles', 'tap category tile → its service tiles shown', 'ms', f.tilesShown, has.home && has.browser),
+    fig('booking window', '"立即下单" → booking confirmation shown', 'ms', f.booking, has.home && has.browser && has.detail && has.booking, {
+      budget: '≤ 100 ms',
+    }),
+    ...TABS.map((t, i) => fig(`tab ${t.frame}`, `tab switch → ${t.title}`, 'ms', f.tabs[i], exists(t.page), { budget: '≤ 50 ms' })),
+    startJs,
+    fig('startup css', 'start-up CSS before the home tab is ready (gzip)', 'kB', f.startCss, has.home),
+    {
+      key: 'dist total',
+      label: 'dist/ JS + CSS total (gzip)',
+      unit: 'kB',
+      runs: [],
+      median: assets.reduce((n, a) => n + a.gzip, 0) / 1000,
+      note: `${js.length} scripts, ${assets.length - js.length} style sheets`,
+    },
+    { key: 'dist largest', label: 'dist/ largest chunk (gzip)', unit: 'kB', runs: [], median: largest ? largest.gzip / 1000 : undefined, note: largest?.file },
+    {
+      key: 'page chunks',
+      label: 'every page its own lazy chunk',
+      unit: '',
+      runs: [],
+      median: pages.length - new Set(faults.map((x) => x.split(' ')[0])).size,
+      budget: `${pages.length} of ${pages.length}`,
+      within: faults.length === 0,
+      note: faults.length ? faults.slice(0, 3).join('; ') : `${pages.length} pages`,
+    },
+    fig('heap start', 'JS heap after start', 'MB', f.heapStart, true),
+    fig('heap warm', `JS heap after ${OPEN_WINDOWS} windows opened and closed once`, 'MB', f.heapWarm, true, {
+      note: 'their code loaded: the leak check starts here',
+    }),
+    fig('heap open', `JS heap with ${OPEN_WINDOWS} windows open`, 'MB', f.heapOpen, true, {
+      budget: '≤ 40 MB',
+      note: notes['memory'] ?? memoryPages.map((p) => p.url).join(', '),
+    }),
+    fig('heap closed', 'JS heap after closing them again', 'MB', f.heapClosed, true, { budget: '≤ after one round + 10 %' }),
+  ]
+  const heapOpen = figures.find((x) => x.key === 'heap open')!
+  heapOpen.within = within(heapOpen.median, 40)
+  const heapClosed = figures.find((x) => x.key === 'heap closed')!
+  const heapWarm = figures.find((x) => x.key === 'heap warm')!
+  if (heapClosed.median !== undefined && heapWarm.median !== undefined) heapClosed.within = heapClosed.median <= heapWarm.median * 1.1
+
+  const perTile: number[] = []
+  for (const n of GROWTH_SIZES) {
+    const g = fig(`growth ${n}`, `category browser, ${n} tiles → tiles shown`, 'ms', f.growth.get(n)!, has.home && has.browser)
+    figures.push(g)
+    const pt: Figure = { key: `per tile ${n}`, label: `  per tile at ${n}`, unit: 'ms/tile', runs: [], median: g.median === undefined ? undefined : g.median / n }
+    if (pt.median !== undefined) perTile.push(pt.median)
+    figures.push(pt)
+  }
+  const last = figures[figures.length - 1]
+  if (perTile.length === GROWTH_SIZES.length) {
+    last.budget = 'flat (≤ 1.1× at 50)'
+    last.within = Math.max(...perTile.slice(1)) <= perTile[0] * 1.1
+  }
+  for (const x of figures) if (x.key.startsWith('growth') && x.median === undefined && !(has.home && has.browser)) x.note = MISSING
+
+  const out = {
+    date: new Date().toISOString(),
+    machine: { cpu: os.cpus()[0]?.model, cores: os.cpus().length, memoryGB: Math.round(os.totalmem() / 1e9), platform: `${os.platform()} ${os.release()}`, node: process.version },
+    chromium: version,
+    conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
+    figures,
+    faults,
+  }
+  fs.writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(out, null, 2) + '\n')
+  console.log(`\nChromium ${version}, ${os.cpus()[0]?.model} ×${os.cpus().length}, CPU slowed ${CPU_SLOWDOWN}×, 390×844, ${RUNS} runs`)
+  console.log(table(figures))
+  console.log('\nraw runs: bench/results.json')
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

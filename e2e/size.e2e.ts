@@ -1,0 +1,76 @@
+// The start-up size budget, on the build that the other browser tests run. The page clock is
+// paused, so what counts is the chain that start-up runs by itself (scripts, answers, mounts),
+// never a timer that happens to fire early on a slow or a fast machine.
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, expect, inject, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone } from './browser'
+import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
+import { chunkGraph, pageChunkFaults, pageFiles } from '../bench/chunks'
+import { homeOf } from '../bench/sample'
+
+const HOME = '[data-win="index"] [data-frame="index_index"]'
+
+const dist = path.resolve('dist')
+let browser: Browser
+const baseUrl = inject('baseUrl')
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** resolves once no request has been in flight for `ms` (real time) */
+function quiet(page: Page, ms = 250): () => Promise<void> {
+  let inflight = 0
+  let last = Date.now()
+  page.on('request', () => inflight++)
+  const done = () => {
+    inflight--
+    last = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    while (inflight > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+test('start-up fetches at most 90 kB of JavaScript (gzip) up to the home tab', async () => {
+  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  await context.grantPermissions(['geolocation'], { origin: baseUrl })
+  await context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 })
+  await page.addInitScript({ path: path.resolve('bench/page-probes.js') })
+  await page.clock.install({ time: new Date('2025-03-01T09:00:00') })
+  await page.clock.pauseAt(new Date('2025-03-01T09:00:01'))
+  const urls: string[] = []
+  page.on('request', (r) => urls.push(r.url()))
+  const settled = quiet(page)
+  const { blocks } = await homeOf(baseUrl)
+  const homeShown = `window.__bench.blocksShown(${JSON.stringify({ scope: HOME, blocks })})`
+
+  await page.goto('/')
+  await page.locator(`${HOME} > .h-mount > *`).first().waitFor({ state: 'attached' })
+  // Time moves on in steps only while the network is quiet, until every home block shows.
+  const hasHome = fs.existsSync('src/pages/index/index.vue')
+  for (let t = 0; ; t += 50) {
+    await settled()
+    if (!hasHome || (await page.evaluate(homeShown))) break
+    expect(t, 'the home tab shows its blocks within 3 s').toBeLessThan(3000)
+    await page.clock.runFor(50)
+  }
+
+  const size = fetchedSize(dist, urls)
+  const scripts = size.assets.filter((a) => a.kind === 'js').map((a) => `${a.file} ${kB(a.gzip)}`)
+  expect(size.assets.length, 'start-up fetched no script of dist/').toBeGreaterThan(0)
+  expect(size.js, `start-up JavaScript ${kB(size.js)}:\n${scripts.join('\n')}`).toBeLessThanOrEqual(STARTUP_JS_BUDGET)
+  await context.close()
+})
+
+test('every page is a lazy chunk of its own', async () => {
+  const pages = pageFiles()
+  expect(pages.length).toBeGreaterThan(0)
+  expect(pageChunkFaults(await chunkGraph(), pages)).toEqual([])
+})

@@ -1,0 +1,112 @@
+// A preloading frame group on a host that has an idle backend (the browser's): the shown
+// frame goes first, the hidden ones follow once it has its first answers and the device is
+// idle, and none is mounted twice.
+import { defineComponent, h, type Component } from 'vue'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { Host } from '../src/host/host'
+import type { Backends, WireReply } from '../src/host/backends'
+
+let idleQueue: (() => void)[]
+let answers: ((r: WireReply) => void)[]
+let mounts: string[]
+let host: Host
+
+const tab = (name: string, asks: boolean): Component =>
+  defineComponent({
+    mounted() {
+      mounts.push(name)
+      if (asks) void this.api.ajax({ url: 'http://app/first', method: 'post', dataType: 'json' })
+    },
+    render: () => h('p', name),
+  })
+
+const PAGES: Record<string, Component> = {
+  shell: defineComponent({
+    mounted() {
+      this.api.openFrameGroup({
+        name: 'tabs',
+        preload: true,
+        frames: [
+          { name: 'home', url: 'home' },
+          { name: 'mall', url: 'mall' },
+          { name: 'me', url: 'me' },
+        ],
+      })
+    },
+    render: () => h('div'),
+  }),
+  home: tab('home', true),
+  mall: tab('mall', false),
+  me: tab('me', false),
+}
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  idleQueue = []
+  answers = []
+  mounts = []
+  const noop = () => {}
+  host = new Host(document.createElement('div'), {
+    ui: {} as Backends['ui'],
+    transport: () => new Promise<WireReply>((r) => answers.push(r)),
+    storage: { getItem: () => null, setItem: noop, removeItem: noop },
+    device: { winWidth: () => 390, winHeight: () => 844, safeArea: () => ({ top: 0, bottom: 0 }) } as Backends['device'],
+    loadPage: async (p) => PAGES[p] ?? null,
+    logError: (where, err) => {
+      throw new Error(`${where}: ${String(err)}`)
+    },
+    idle: (work) => void idleQueue.push(work),
+  })
+  host.openWin({ name: 'index', url: 'shell', animation: 'none' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const runIdle = async () => {
+  for (const w of idleQueue.splice(0)) w()
+  await settle()
+}
+
+test('the hidden frames wait for the shown frame’s first answers, then for the idle device', async () => {
+  await settle()
+  expect(mounts).toEqual(['home'])
+  expect(idleQueue).toHaveLength(0)
+  answers[0]({ status: 200, body: '{}' })
+  await settle()
+  expect(mounts).toEqual(['home'])
+  await runIdle()
+  expect(mounts).toEqual(['home', 'mall', 'me'])
+})
+
+test('an unanswered first request holds the hidden frames back 2 s at most', async () => {
+  await settle()
+  await vi.advanceTimersByTimeAsync(1999)
+  expect(idleQueue).toHaveLength(0)
+  await vi.advanceTimersByTimeAsync(1)
+  await runIdle()
+  expect(mounts).toEqual(['home', 'mall', 'me'])
+})
+
+test('a frame shown before the idle work runs is mounted once', async () => {
+  await settle()
+  host.showInGroup(host.wins.get('index')!, 'tabs', 2)
+  await settle()
+  answers[0]({ status: 200, body: '{}' })
+  await settle()
+  await runIdle()
+  expect(mounts).toEqual(['home', 'me', 'mall'])
+})
+
+test('a window closed before the idle work runs mounts nothing more', async () => {
+  await settle()
+  answers[0]({ status: 200, body: '{}' })
+  await settle()
+  host.closeWin('index')
+  await runIdle()
+  expect(mounts).toEqual(['home'])
+})
