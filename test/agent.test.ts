@@ -304,7 +304,7 @@ describe('withdrawing an assignment', () => {
   /** the dispatch window with its three tabs, and the manager's finished list beside it */
   async function dispatch(reply: unknown) {
     boot(() => {
-      h.server.reply(TASKS, (req) => ({ status: 1, data: req.values.status === '1' ? [task(1), task(2)] : [] }))
+      h.server.reply(TASKS, (req: { values: Record<string, string> }) => ({ status: 1, data: req.values.status === '1' ? [task(1), task(2)] : [] }))
       h.server.reply(MINE, { status: 1, data: [] })
       h.server.reply(WITHDRAW, reply)
     })
