@@ -50,3 +50,5 @@ export const MAP_ROUTE_URL = setting('VITE_MAP_ROUTE_URL')
 export const UPDATE_INFO_URL = setting('VITE_UPDATE_INFO_URL', `${origin()}/version.json`)
 /** the file name of the help picture under the app server's /public/uploads/images/ */
 export const HELP_PICTURE = setting('VITE_HELP_PICTURE', 'help.png')
+/** the test server that the review test screen posts to; default: the app server */
+export const TEST_SERVER_BASE = setting('VITE_TEST_SERVER_BASE', SERVER_BASE).replace(/\/+$/, '')

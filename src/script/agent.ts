@@ -1,0 +1,159 @@
+// The area agent's screens and the dispatch and task screens: their requests (the older reply
+// envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
+// tabbed windows' frame groups and the task-processing form's fields.
+import type { HttpResult, PageApi, PageParam } from '../host/api'
+import { TEST_SERVER_BASE } from '../config'
+import { isMobile, isOne, record } from './member'
+import { textOf } from './account'
+
+/** the review test screen's upload check on the test server */
+export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
+
+export interface AgentReply {
+  status?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+/** a dispatch task as the task lists show it */
+export interface AreaAgentOrder {
+  id?: unknown
+  order_id?: unknown
+  order_sn?: unknown
+  service_number?: unknown
+  create_time?: unknown
+  address_info?: unknown
+  name?: unknown
+  mobile?: unknown
+  order_total?: unknown
+  content?: unknown
+}
+
+/** posts to one of these screens' endpoints as the signed-in member (the stored `token`) */
+export function agentPost(api: PageApi, url: string, values: Record<string, unknown> = {}): Promise<HttpResult<AgentReply>> {
+  return api.ajax<AgentReply>({
+    url,
+    method: 'post',
+    timeout: 30,
+    dataType: 'json',
+    values: { token: api.getPrefs('token') ?? '', ...values },
+  })
+}
+
+export function succeeded(ret: unknown): ret is AgentReply {
+  return isOne(record(ret)?.status)
+}
+
+/** the reply's `data` as a list of records (anything else: none) */
+export function rowsOf(ret: unknown): Record<string, any>[] {
+  const data = record(ret)?.data
+  return Array.isArray(data) ? data.filter((r) => record(r) !== null) : []
+}
+
+/** the server's message as a bottom toast; a reply without one shows nothing */
+export function toastMsg(api: PageApi, ret: unknown): void {
+  const msg = textOf(record(ret)?.msg)
+  if (msg !== '') api.toast({ msg, location: 'bottom', duration: 2000 })
+}
+
+/** the first failing check of the new area manager's form, or '' */
+export function managerProblem(name: string, mobile: string): string {
+  if (name === '') return '请输入姓名'
+  if (mobile === '') return '请输入平台账号'
+  if (!isMobile(mobile)) return '手机号码有误'
+  return ''
+}
+
+/** the paging fields of a task list screen */
+export interface TaskPaging {
+  list: AreaAgentOrder[]
+  /** the page the next "more" asks for */
+  page: number
+  /** counts the loads sent, so that an answer overtaken by a fresh start is dropped */
+  seq: number
+  busy: boolean
+}
+
+export const taskPaging = (): TaskPaging => ({ list: [], page: 1, seq: 0, busy: false })
+
+/**
+ * Loads a task list: `fromStart` asks for page 1 (start, pull, reload event), otherwise the
+ * next page. A page-1 answer replaces the rows, a later page is appended, and the counter then
+ * moves past the page answered. While a page is on its way a further "more" sends nothing, so a
+ * page is never appended twice.
+ */
+export async function loadTasks(
+  api: PageApi,
+  vm: TaskPaging,
+  url: string,
+  extra: Record<string, unknown>,
+  fromStart: boolean,
+): Promise<void> {
+  if (!fromStart && vm.busy) return
+  if (fromStart) vm.page = 1
+  const page = vm.page
+  const seq = ++vm.seq
+  vm.busy = true
+  const { ret } = await agentPost(api, url, { page, ...extra })
+  if (seq !== vm.seq) return
+  vm.busy = false
+  if (!succeeded(ret)) return
+  const rows = rowsOf(ret)
+  vm.list = page === 1 ? rows : vm.list.concat(rows)
+  vm.page = page + 1
+}
+
+/** the refresh header of these lists: a pull loads from the start and closes 500 ms later */
+export function pullFromStart(api: PageApi, load: () => void): void {
+  api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+    load()
+    setTimeout(() => api.refreshHeaderLoadDone(), 500)
+  })
+}
+
+/**
+ * Opens a tabbed window's frame group below the elements above it (header, tab strip), to the
+ * window's edges, swiping on, the first frame shown; `onIndex` hears every change of the shown
+ * frame.
+ */
+export function openTabGroup(
+  api: PageApi,
+  name: string,
+  top: number,
+  frames: { name: string; url: string }[],
+  onIndex: (index: number) => void,
+): void {
+  api.openFrameGroup(
+    {
+      name,
+      rect: { x: 0, y: top, w: api.winWidth },
+      index: 0,
+      scrollEnabled: true,
+      frames: frames.map((f) => ({ ...f, bounces: true })),
+    },
+    (ret) => onIndex(ret.index),
+  )
+}
+
+/** the height of an element, or `fallback` where the page is not laid out */
+export function heightOf(el: unknown, fallback: number): number {
+  return (el as HTMLElement | undefined)?.offsetHeight || fallback
+}
+
+/** the task-processing form's service types, by their value */
+export const SERVICE_TYPES = ['请选择', '刷政务卡，并开具发票', '仅配送发票', '暂无服务需求'] as const
+
+/** which inputs of the task-processing form the chosen service type shows */
+export function taskFields(choice: number): { card: boolean; invoice: boolean; note: boolean } {
+  return {
+    card: choice === 1,
+    invoice: choice === 1 || choice === 2,
+    note: choice >= 1 && choice <= 3,
+  }
+}
+
+/** opens a window's body frame below its header, to the window's right and bottom edges, with bounce */
+export function openBody(api: PageApi, header: unknown, name: string, url: string, pageParam: PageParam = {}): void {
+  const top = heightOf(header, 44 + api.safeArea.top)
+  api.openFrame({ name, url, pageParam, rect: { x: 0, y: top, w: api.winWidth }, bounces: true })
+}
