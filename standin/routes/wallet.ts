@@ -76,7 +76,7 @@ export default (ctx: StandinContext): Routes => {
     '/index.php/index/member/data.html': (req) => {
       const m = byPhone(req)
       if (!m) return { status: 1, info: '请先登录', user: {}, bank: [] }
-      const rows = recordsOf(m).sort((a, b) => String(b.time).localeCompare(String(a.time)))
+      const rows = recordsOf(m)
       return {
         status: rows.some((w) => Number(w.status) === 0) ? 1 : 0,
         user: { money: m.money ?? '0.00' },
@@ -115,7 +115,8 @@ export default (ctx: StandinContext): Routes => {
       const id = list.reduce((n, w) => Math.max(n, Number(w.id) || 0), 0) + 1
       const now = new Date()
       const p = (n: number) => String(n).padStart(2, '0')
-      list.push({
+      // newest first
+      list.unshift({
         id,
         uid: m.uid,
         money: yuan(want),
