@@ -237,6 +237,14 @@ describe('withdrawal form', () => {
     expect(h.windows).not.toContain('member_withdrawals')
   })
 
+  test('a fee rule that arrives after the amount was typed is applied to it', async () => {
+    const body = await form(() => h.server.hang(FORM))
+    await h.type(field(body), '150')
+    expect(sums(body)[0]).toBe('提现手续费（从到账金额中扣除）：￥0.00')
+    await h.release(FORM, formData)
+    expect(sums(body)).toEqual(['提现手续费（从到账金额中扣除）：￥0.90', '实际到账金额：￥149.1'])
+  })
+
   test.each([
     { typed: '', msg: '提现金额低于100' },
     { typed: '99', msg: '提现金额低于100' },
