@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { bootHost, type Harness } from './harness'
+import { bootHost, type Harness, type SentRequest } from './harness'
 import { baiduLaunch, latestSkills, workerFormProblem, type WorkerForm } from '../src/script/worker'
 
 const IS_WORKER = '/index.php/member/worker/is_worker'
@@ -150,7 +150,7 @@ describe('worker registration', () => {
 
   test('choosing categories rebuilds the skill list from every answer; an answer without data keeps it', async () => {
     await registration({ code: 2, data: PROFILE }, () => {
-      h.server.reply(SUB_CATE, (req) =>
+      h.server.reply(SUB_CATE, (req: SentRequest) =>
         req.values.pid === '1' ? { data: [{ id: 11, name: '空调维修' }, { id: 13, name: '冰箱维修' }] } : req.values.pid === '2' ? { data: [{ id: 21, name: '马桶疏通' }] } : { code: 0 },
       )
     })
@@ -359,7 +359,7 @@ describe("worker's orders taken", () => {
     await h.wait(500)
     h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', 1)
     await h.settle()
-    h.server.reply(ORDERS, (req) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
+    h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
     await h.send('refreshAcceptOrders')
     expect(sent(ORDERS).map((r) => r.values.status)).toEqual(['1', '2', '1'])
     expect(rows('subcomm_1').map((r) => r.querySelector('button')!.textContent)).toEqual(['等待支付', '等待支付'])
