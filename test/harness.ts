@@ -10,7 +10,7 @@ import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { Host, type PageSlot } from '../src/host/host'
 import type { Backends, UiBackend, WireRequest } from '../src/host/backends'
-import type { PageParam, PictureOptions } from '../src/host/api'
+import type { OpenAppOptions, PageParam, PictureOptions } from '../src/host/api'
 import { loadPage } from '../src/host/pages'
 import { overrides } from '../src/host/modules/registry'
 import { holdFile, releaseFiles } from '../src/host/files'
@@ -58,6 +58,8 @@ export interface HarnessOptions {
   winHeight?: number
   /** test-only pages by page path, found before the package's own */
   pages?: Record<string, Component>
+  /** apps the installed-app test finds (Android package names or iOS URL schemes) */
+  installedApps?: string[]
 }
 
 export function bootHost(opts: HarnessOptions = {}) {
@@ -75,6 +77,7 @@ export function bootHost(opts: HarnessOptions = {}) {
   let progress: Shown | undefined
   let exited = false
   const dialled: string[] = []
+  const launched: OpenAppOptions[] = []
 
   const pathOf = (url: string) => {
     try {
@@ -189,8 +192,11 @@ export function bootHost(opts: HarnessOptions = {}) {
     },
     clearCache: () => Promise.resolve(),
     requestPermission: (list) => Promise.resolve(list.map((name) => ({ name, granted: true }))),
-    appInstalled: () => Promise.resolve(false),
-    openApp: () => Promise.resolve(false),
+    appInstalled: (bundle) => Promise.resolve((opts.installedApps ?? []).includes(bundle)),
+    openApp: (uri, o) => {
+      launched.push({ ...(o ?? { uri }) })
+      return Promise.resolve(false)
+    },
     setStatusBarStyle: () => {},
   }
 
@@ -254,6 +260,8 @@ export function bootHost(opts: HarnessOptions = {}) {
     events,
     errors,
     dialled,
+    /** app launches, as the pages gave them */
+    launched,
     store,
     get exited() {
       return exited

@@ -211,6 +211,10 @@ export interface OpenAppOptions {
   iosUrl?: string
   uri?: string
   mimeType?: string
+  /** Android: the intent action, e.g. "android.intent.action.VIEW" */
+  action?: string
+  /** Android: the intent's extra parameters */
+  extras?: Record<string, string>
 }
 
 export interface SafeArea {

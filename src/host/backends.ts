@@ -5,6 +5,7 @@ import type {
   AlertOptions,
   ButtonAnswer,
   ConfirmOptions,
+  OpenAppOptions,
   PictureOptions,
   ProgressOptions,
   ToastOptions,
@@ -54,7 +55,8 @@ export interface DevicePort {
   clearCache(): Promise<void>
   requestPermission(list: string[]): Promise<{ name: string; granted: boolean }[]>
   appInstalled(bundle: string): Promise<boolean>
-  openApp(uri: string): Promise<boolean>
+  /** `o`: the whole launch as the page gave it (intent action and extras on Android) */
+  openApp(uri: string, o?: OpenAppOptions): Promise<boolean>
   setStatusBarStyle(style: 'light' | 'dark'): void
 }
 

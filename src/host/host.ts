@@ -591,7 +591,7 @@ export class Host {
         if (n) b.device.dial(n)
       },
       appInstalled: async (o) => ({ installed: await b.device.appInstalled(o.appBundle) }),
-      openApp: async (o) => ({ status: await b.device.openApp(o.uri ?? o.iosUrl ?? o.androidPkg ?? '') }),
+      openApp: async (o) => ({ status: await b.device.openApp(o.uri ?? o.iosUrl ?? o.androidPkg ?? '', o) }),
       requestPermission: async (o) => ({ list: await b.device.requestPermission(o.list) }),
       clearCache: () => b.device.clearCache(),
       closeWidget: () => host.exit(),

@@ -33,8 +33,13 @@ export class MapView {
     const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
     this.box = document.createElement('div')
     this.box.className = 'h-map'
-    this.box.style.cssText = 'position:absolute;z-index:50;background:#e8eef2;'
-    win.appendChild(this.box)
+    // Fixed on a frame of the window, the view lies just above that frame, so that frames
+    // opened over it (a strip at the bottom) still show; otherwise above the whole window.
+    const frame = owner.closest('.h-frame') as HTMLElement | null
+    const onFrame = !!frame && frame.parentElement === win
+    this.box.style.cssText = `position:absolute;z-index:${onFrame ? 0 : 50};background:#e8eef2;`
+    if (onFrame) win.insertBefore(this.box, frame!.nextSibling)
+    else win.appendChild(this.box)
     this.place(o)
     this.map = L.map(this.box, { zoomControl: false, attributionControl: !!MAP_TILE_URL })
     if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: 19 }).addTo(this.map)
