@@ -3,7 +3,7 @@
 //
 // Orders live in ctx.db.goodsOrders, each with the member's `mid` and its `status` (0 unpaid,
 // 1 paid and awaiting receipt, 2 completed). Picture fields written as "pic:<label>" are drawn
-// by the stand-in. Published comments go to ctx.db.goodsComments.
+// by the stand-in. A published comment joins the goods' reviews in the catalogue.
 import type { FormRequest, Routes, StandinContext } from '../server'
 
 interface GoodsOrder {
@@ -30,6 +30,7 @@ interface GoodsOrder {
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const two = (n: number) => String(n).padStart(2, '0')
 const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+const secondText = (d: Date) => `${minuteText(d)}:${two(d.getSeconds())}`
 const stamp = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -37,7 +38,12 @@ export default (ctx: StandinContext): Routes => {
   // other route files may have made the list already: add to it, never replace it
   const orders: GoodsOrder[] = Array.isArray(ctx.db.goodsOrders) ? ctx.db.goodsOrders : (ctx.db.goodsOrders = [])
   orders.push(...clone<GoodsOrder[]>(Array.isArray(ctx.db.goods_orders) ? ctx.db.goods_orders : []))
-  const comments: any[] = Array.isArray(ctx.db.goodsComments) ? ctx.db.goodsComments : (ctx.db.goodsComments = [])
+  /** the catalogue's reviews, where a published comment shows (read with care: another area owns it) */
+  const reviews = (): any[] => {
+    const c = ctx.db.goods
+    if (!c || typeof c !== 'object' || Array.isArray(c)) return (ctx.db.goodsComments ??= [])
+    return Array.isArray(c.comments) ? c.comments : (c.comments = [])
+  }
   let seq = 0
 
   const picture = (req: FormRequest, v: unknown) => {
@@ -108,7 +114,8 @@ export default (ctx: StandinContext): Routes => {
         order_sn: `G${stamp(now)}${++seq}`,
         gid: g.id,
         title: String(g.title ?? ''),
-        img: String(g.img ?? `pic:${g.title ?? '商品'}`),
+        // the catalogue names its pictures by label; an address stays as it is
+        img: typeof g.img === 'string' && /^(\/|https?:)/.test(g.img) ? g.img : `pic:${g.img ?? g.title ?? '商品'}`,
         num,
         unit_price: unit,
         order_total: ((cents(unit) * num) / 100).toFixed(2),
@@ -195,16 +202,18 @@ export default (ctx: StandinContext): Routes => {
       const m = memberOf(req)
       const star = Number(v.starLen)
       o.is_com = 1
-      comments.push({
+      const list = reviews()
+      list.unshift({
+        id: list.reduce((n, c) => Math.max(n, Number(c?.id) || 0), 0) + 1,
         gid: o.gid,
         order_sn: o.order_sn,
         mid: m.uid,
         name: m.nickname || m.iphone,
-        user_img: m.portrait ?? '',
-        content: v.content ?? '',
+        user_img: m.portrait || String(m.nickname || m.iphone).slice(0, 1),
+        create_time: secondText(new Date()),
         star: Number.isInteger(star) && star >= 0 && star <= 5 ? star : 0,
-        imgs: (v.newImgArr ?? '').split(',').filter(Boolean),
-        addtime: minuteText(new Date()),
+        content: v.content ?? '',
+        img: (v.newImgArr ?? '').split(',').filter(Boolean),
       })
       return { code: 1, info: '评论成功' }
     },
