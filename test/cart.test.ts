@@ -77,7 +77,7 @@ describe('cart screen', () => {
     script()
     await h.send('update_cart_list')
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
-    expect(h.toasts().last()).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
+    expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
   })
 
   test.each([
@@ -240,7 +240,7 @@ describe('cart quantities and deleting', () => {
     await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
     expect(sent(DEL)).toHaveLength(requests)
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
-    expect(h.toasts().last()).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
+    expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
     expect(h.events).toEqual([])
   })
 })
