@@ -75,6 +75,12 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   expect(await cart.locator('.row .title').allInnerTexts()).toEqual(['台式微波炉 20L 平板加热', '锂电充电手电钻 双速', 'LED吸顶灯 三色调光 客厅'])
   expect(await cart.locator('.total').innerText()).toBe('1156.00')
   expect(await line('台式微波炉').locator('.price').innerText()).toBe('¥ 459.00元')
+  // a line opens its goods
+  await line('台式微波炉').locator('.title').click()
+  const detail = win(page, 'index_goods_detail')
+  await detail.locator('[data-frame="index_goods_detail_1"]').getByText('台式微波炉 20L 平板加热').waitFor()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await detail.waitFor({ state: 'detached' })
 
   // the lamp is ticked, and one more oven goes in
   await line('LED吸顶灯').locator('.tick').click()
@@ -112,6 +118,11 @@ test('favourites list the member\'s goods; the goods list chooses a worker and r
   await favourites.locator('.row').first().waitFor()
   expect(await favourites.locator('.name').allInnerTexts()).toEqual(['旋转拖把桶套装 免手洗', '护眼台灯 国AA级 学生阅读', '纯棉四件套 1.8m床', '手持无线吸尘器 强劲吸力'])
   expect(await favourites.locator('.price').first().innerText()).toBe('¥79.00元')
+  await favourites.getByText('护眼台灯 国AA级 学生阅读').click()
+  const detail = win(page, 'index_goods_detail')
+  await detail.locator('[data-frame="index_goods_detail_1"]').getByText('护眼台灯 国AA级 学生阅读').waitFor()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await detail.waitFor({ state: 'detached' })
   await win(page, 'index_collection').getByRole('button', { name: '返回' }).click()
   await win(page, 'index_collection').waitFor({ state: 'detached' })
 

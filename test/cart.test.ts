@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
-import { add_goods_to_cart } from '../src/script/cart'
 
 const LIST = '/index.php/goods/cart/cart_list'
 const ADD = '/index.php/index/cart/index.html'
@@ -9,7 +8,6 @@ const TICK = '/index.php/index/cart/edit.html'
 const WHOLE = '/index.php/index/cart/whole.html'
 const NONE = '/index.php/index/cart/nochoice.html'
 const DEL = '/index.php/index/cart/del.html'
-const GOODS_ADD = '/index.php/goods/cart/add_to_cart'
 
 const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
 const cup = { cid: 11, id: 1, gid: { gid: 3, price: '25.50' }, img: '/p/cup.png', title: '不锈钢保温杯', price: '25.50', num: 2, status: 1 }
@@ -242,26 +240,5 @@ describe('cart quantities and deleting', () => {
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
     expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
     expect(h.events).toEqual([])
-  })
-})
-
-describe('adding goods to the cart from the goods detail', () => {
-  test.each([
-    { name: 'an accepted add', reply: { code: 1 }, events: ['tatal_goods_sum', 'update_cart_list'] },
-    { name: 'a refused add', reply: { code: 0, info: '库存不足' }, events: [] },
-  ])('$name', async ({ reply, events }) => {
-    await cart()
-    h.server.reply(GOODS_ADD, reply)
-    await add_goods_to_cart(h.vm('cart_index').api, 3, '2')
-    await h.settle()
-    expect(sent(GOODS_ADD).map((r) => r.values)).toEqual([{ gid: '3', goods_sum: '2', mid: '7' }])
-    expect(h.events.map((e) => e.name)).toEqual(events)
-  })
-
-  test('signed out, the sign-in window opens and nothing is sent', async () => {
-    await cart(() => {}, {})
-    await add_goods_to_cart(h.vm('cart_index').api, 3, 1)
-    expect(sent(GOODS_ADD)).toEqual([])
-    expect(h.windows).toContain('member_login')
   })
 })

@@ -3,15 +3,13 @@
 import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { Baseurl, cate_goodslist_url, check_login, mod, openWin } from './common'
-import { errText, memberId } from './account'
+import { errText } from './account'
 import { record } from './member'
 
 /** the member's cart lines and the server's total */
 export const goods_cart_list_url = mod('goods', 'cart/cart_list')
 export const cart_whole_url = Baseurl + 'cart/whole.html'
 export const cart_nochoice_url = Baseurl + 'cart/nochoice.html'
-/** the goods detail's add-to-cart, by member id */
-export const goods_add_to_cart_url = mod('goods', 'cart/add_to_cart')
 
 export interface CartLine {
   cid?: unknown
@@ -62,24 +60,6 @@ export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown
 export function open_collect(api: PageApi): void {
   if (!check_login(api)) return
   openWin(api, 'index', 'collection')
-}
-
-/**
- * The goods detail's add-to-cart: the sign-in gate, then the goods and the quantity by member
- * id; an accepted add asks the shell for the cart count and the cart to read its lines again.
- */
-export async function add_goods_to_cart(api: PageApi, gid: unknown, goods_sum: unknown): Promise<void> {
-  if (!check_login(api)) return
-  const { ret } = await api.ajax({
-    url: goods_add_to_cart_url,
-    method: 'post',
-    timeout: 30,
-    dataType: 'json',
-    values: { gid, goods_sum, mid: memberId(api) ?? '' },
-  })
-  if (String(record(ret)?.code) !== '1') return
-  api.sendEvent({ name: 'tatal_goods_sum' })
-  api.sendEvent({ name: 'update_cart_list' })
 }
 
 /** what the mixed goods list's server puts into `content` to mark a worker card */
