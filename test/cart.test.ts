@@ -112,9 +112,9 @@ describe('cart screen', () => {
 
   test('a tap on the picture, title or price opens the goods detail of the line', async () => {
     await cart()
-    for (const part of ['.pic', '.title', '.price']) {
+    for (const spot of ['.pic', '.title', '.price']) {
       h.host.closeWin('index_goods_detail')
-      await h.tap(row('多功能电饭煲').querySelector(part)!)
+      await h.tap(row('多功能电饭煲').querySelector(spot)!)
       expect(h.win('index_goods_detail')).toMatchObject({ url: 'index/goods_detail', pageParam: { info_id: 5 } })
     }
   })
