@@ -90,10 +90,14 @@ export default (ctx: StandinContext): Routes => {
     '/index.php/index/member/user.html': (req) => {
       const m = ctx.memberByPhone(req.values.iphone)
       if (!m) return { code: 0, info: '用户不存在' }
+      // the goods orders the member holds, when the goods-order routes keep them
+      const goods: any[] | undefined = Array.isArray(ctx.db.goodsOrders) ? ctx.db.goodsOrders : undefined
+      const count = (status: number, fallback: unknown) =>
+        goods ? goods.filter((o) => String(o.mid) === String(m.uid) && Number(o.status) === status).length : (fallback ?? 0)
       return {
-        pending_payment: m.pending_payment ?? 0,
-        already_paid: m.already_paid ?? 0,
-        completed: m.completed ?? 0,
+        pending_payment: count(0, m.pending_payment),
+        already_paid: count(1, m.already_paid),
+        completed: count(2, m.completed),
         iphone: m.iphone,
         name: m.nickname,
       }

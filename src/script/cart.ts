@@ -1,0 +1,130 @@
+// The cart, the favourites and the goods lists of the package that no live screen opens:
+// their endpoints, the cart's running total, and the paged goods frames' loading.
+import { defineComponent } from 'vue'
+import type { PageApi } from '../host/api'
+import { Baseurl, cate_goodslist_url, check_login, mod, openWin } from './common'
+import { errText } from './account'
+import { record } from './member'
+
+/** the member's cart lines and the server's total */
+export const goods_cart_list_url = mod('goods', 'cart/cart_list')
+export const cart_whole_url = Baseurl + 'cart/whole.html'
+export const cart_nochoice_url = Baseurl + 'cart/nochoice.html'
+
+export interface CartLine {
+  cid?: unknown
+  id?: unknown
+  gid?: { gid?: unknown; price?: unknown } | null
+  img?: unknown
+  title?: unknown
+  price?: unknown
+  num?: unknown
+  status?: unknown
+}
+
+/** a line is ticked when its `status` is 1 or true (the server sends either, as number or text) */
+export function ticked(status: unknown): boolean {
+  return status === true || (status !== false && status !== null && status !== '' && Number(status) === 1)
+}
+
+/** a price as a number; anything that is not one counts 0 */
+export function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** money added up is kept to the cent, so that a long run of ticks does not drift */
+export function cents(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+/** the unit price a tick adds: the price of the line's goods record */
+export function tickPrice(line: CartLine): number {
+  return amount(line.gid && typeof line.gid === 'object' ? line.gid.price : undefined)
+}
+
+/** the goods id of a line */
+export function lineGoodsId(line: CartLine): unknown {
+  return line.gid && typeof line.gid === 'object' ? line.gid.gid : undefined
+}
+
+/** the lines of a list reply's `data`; null when the reply carries no `data` record */
+export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown } | null {
+  const data = record(record(ret)?.data)
+  if (!data) return null
+  const list = Array.isArray(data.list) ? data.list.filter((l): l is CartLine => !!l && typeof l === 'object') : []
+  return { list, total_price: data.total_price }
+}
+
+/** opens the favourites after the sign-in gate */
+export function open_collect(api: PageApi): void {
+  if (!check_login(api)) return
+  openWin(api, 'index', 'collection')
+}
+
+/** what the mixed goods list's server puts into `content` to mark a worker card */
+export const WORKER_CARD = 'worker_card'
+
+export function isWorkerCard(row: Record<string, unknown>): boolean {
+  return typeof row.content === 'string' && row.content.includes(WORKER_CARD)
+}
+
+/** the display mode: 1 two tiles a row, 0 one row each */
+export function showWay(v: unknown): 0 | 1 {
+  return Number(v) === 1 ? 1 : 0
+}
+
+/** the rows of a list reply: the records of `list` when it is a list */
+export function rows(list: unknown): Record<string, any>[] {
+  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) : []
+}
+
+/**
+ * The four paged goods frames, one screen object differing only in the tag that their
+ * no-answer alert carries. Page 1 replaces the rows, a later page is appended, and the page
+ * number rises after each reply.
+ */
+export function pagedGoodsFrame(tag: string) {
+  return defineComponent({
+    data: () => ({ list: [] as Record<string, any>[], page: 1, isA: 0 as 0 | 1 }),
+    mounted() {
+      const api = this.api
+      this.load()
+      api.addEventListener({ name: 'scrolltobottom', threshold: 0 }, () => this.load())
+      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+        this.page = 1
+        this.load()
+        setTimeout(() => api.refreshHeaderLoadDone(), 500)
+      })
+      api.addEventListener({ name: 'change_goodslist_show_way' }, (e) => {
+        this.isA = showWay(record(e.value)?.isA)
+      })
+    },
+    methods: {
+      async load() {
+        const page = this.page
+        const param = record(this.api.pageParam)
+        const { ret, err } = await this.api.ajax({
+          url: cate_goodslist_url,
+          method: 'post',
+          timeout: 30,
+          dataType: 'json',
+          values: { cate_id: param?.cate_id ?? '', page },
+        })
+        if (err) {
+          void this.api.alert({ msg: errText(err) + tag })
+          return
+        }
+        // Two scrolls to the end before the first answer ask for the same page twice; only the
+        // answer for the page now due is taken, so no page shows twice and none is skipped.
+        if (page !== this.page) return
+        const got = rows(record(record(ret)?.data)?.data)
+        this.list = page === 1 ? got : this.list.concat(got)
+        this.page = page + 1
+      },
+      open(row: Record<string, any>) {
+        this.api.openWin({ name: 'goods_detail', url: 'index/goods_detail', pageParam: { info_id: row.id } })
+      },
+    },
+  })
+}

@@ -1,0 +1,160 @@
+// Goods orders of the mall: the order confirmation, the goods payment, the order lists by status
+// with their actions, the detail and the comment. Endpoints and the small rules the screens share.
+import { defineComponent } from 'vue'
+import type { PageApi } from '../host/api'
+import { mod } from './common'
+import { isRecord } from './booking'
+import { codeIs, memberId } from './orders'
+
+export { memberId, codeIs } from './orders'
+export { isRecord, pageParams, plain } from './booking'
+
+export const goods_order_create_url = mod('goods', 'order/order_create')
+export const goods_order_list_url = mod('goods', 'order/order_list')
+export const goods_order_cancel_url = mod('goods', 'order/order_cancel')
+export const goods_order_finish_url = mod('goods', 'order/order_finish')
+export const goods_order_delete_url = mod('goods', 'order/order_delete')
+export const goods_order_detail_url = mod('goods', 'order/get_order_detail')
+export const goods_comment_url = mod('goods', 'comment/add_comment')
+
+/** a goods order as the lists show it */
+export interface GoodsOrderRow {
+  order_sn?: string | number
+  addtime?: string
+  img?: string
+  title?: string
+  num?: string | number
+  price?: string | number
+  gid?: string | number
+  is_com?: unknown
+  [k: string]: unknown
+}
+
+/** the three lists: the status each asks for, its frame, its tab */
+export const ORDER_LISTS = [
+  { status: 0, name: 'order_list_1', url: 'member/order_list_1', title: '待付款' },
+  { status: 1, name: 'order_list_2', url: 'member/order_list_2', title: '待收货' },
+  { status: 2, name: 'order_list_3', url: 'member/order_list_3', title: '已完成' },
+] as const
+
+/** the list frames as the frame group takes them */
+export function orderListFrames() {
+  return ORDER_LISTS.map((l) => ({ name: l.name, url: l.url, bounces: true }))
+}
+
+/** the first list to show: the page parameter `index` 0 to 2, otherwise the first */
+export function firstList(pageParam: unknown): number {
+  const i = isRecord(pageParam) ? Number(pageParam.index) : 0
+  return Number.isInteger(i) && i >= 0 && i < ORDER_LISTS.length ? i : 0
+}
+
+/** the rows of a reply's `data`, or undefined when `data` is not a list */
+export function listOf(ret: unknown): GoodsOrderRow[] | undefined {
+  const data = isRecord(ret) ? ret.data : undefined
+  return Array.isArray(data) ? data.filter(isRecord) : undefined
+}
+
+/** a server value as shown text ('' when absent) */
+export function shown(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
+/** the order has been commented: `is_com` equals 1 */
+export function isCommented(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '' && Number(v) === 1
+}
+
+/** a list request, or an action on one order, for the signed-in member */
+function listRequest(api: PageApi, url: string, values: Record<string, unknown>) {
+  return api.ajax<Record<string, unknown>>({
+    url,
+    method: 'post',
+    timeout: 30,
+    dataType: 'json',
+    values: { mid: memberId(api), ...values },
+  })
+}
+
+type CountEvent = 'notPayNum' | 'payNum' | 'completed'
+
+/** an action on one row: its question, its request, and what a success shows and counts */
+export interface RowAction {
+  title: string
+  msg: string
+  url: string
+  toast: string
+}
+
+/**
+ * What the three list frames share: the rows of one status, loading and pulling, and the
+ * actions that take a row off the list. `counts` names the event that a load sends its count
+ * with (the unpaid list sends none on loading).
+ */
+export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
+  return defineComponent({
+    data: () => ({
+      rows: [] as GoodsOrderRow[],
+      // the latest load; an older answer arriving later is not shown over it
+      loads: 0,
+      timers: [] as ReturnType<typeof setTimeout>[],
+    }),
+    mounted() {
+      const api = this.api
+      this.load()
+      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+        this.load()
+        this.later(500, () => api.refreshHeaderLoadDone())
+      })
+    },
+    beforeUnmount() {
+      this.timers.forEach(clearTimeout)
+    },
+    methods: {
+      later(ms: number, fn: () => void) {
+        this.timers.push(setTimeout(fn, ms))
+      },
+      async load() {
+        const seq = ++this.loads
+        const { ret, err } = await listRequest(this.api, goods_order_list_url, { status })
+        if (err || seq !== this.loads) return
+        const rows = listOf(ret)
+        this.rows = rows ?? []
+        if (rows && counts) this.count(counts, rows.length)
+      },
+      count(name: CountEvent, n: number) {
+        this.api.sendEvent({ name, extra: { [name]: n } })
+      },
+      /** takes the tapped order off the list, wherever a reload has put it meanwhile */
+      removeRow(row: GoodsOrderRow) {
+        const at = this.rows.findIndex((r) => r === row || (r.order_sn !== undefined && r.order_sn === row.order_sn))
+        if (at >= 0) this.rows.splice(at, 1)
+      },
+      /** the action's question; true on "确定" */
+      async ask(a: RowAction): Promise<boolean> {
+        const { buttonIndex } = await this.api.confirm({ title: a.title, msg: a.msg, buttons: ['确定', '取消'] })
+        return buttonIndex === 1
+      },
+      /** sends the action for the row; on success shows its toast and resolves with the reply */
+      async send(row: GoodsOrderRow, a: RowAction): Promise<Record<string, unknown> | undefined> {
+        const { ret } = await listRequest(this.api, a.url, { order_sn: row.order_sn })
+        if (!codeIs(ret, 1)) return undefined
+        this.api.toast({ msg: a.toast, location: 'bottom', duration: 2000 })
+        return ret
+      },
+      /** receipt and delete: 500 ms after a success the row goes and the reply's list is counted */
+      async actThenCount(row: GoodsOrderRow, a: RowAction, name: CountEvent) {
+        if (!(await this.ask(a))) return
+        const ret = await this.send(row, a)
+        if (!ret) return
+        this.later(500, () => {
+          this.removeRow(row)
+          const left = listOf(ret)
+          if (left) this.count(name, left.length)
+        })
+      },
+      openDetail(row: GoodsOrderRow) {
+        this.api.openWin({ name: 'order_detail', url: 'member/order_detail', pageParam: { order_sn: row.order_sn } })
+      },
+    },
+  })
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { bootHost, type Harness } from './harness'
+
+const LIST = '/index.php/goods/cart/cart_list'
+const ADD = '/index.php/index/cart/index.html'
+const CUT = '/index.php/index/cart/cutdown.html'
+const TICK = '/index.php/index/cart/edit.html'
+const WHOLE = '/index.php/index/cart/whole.html'
+const NONE = '/index.php/index/cart/nochoice.html'
+const DEL = '/index.php/index/cart/del.html'
+
+const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
+const cup = { cid: 11, id: 1, gid: { gid: 3, price: '25.50' }, img: '/p/cup.png', title: '不锈钢保温杯', price: '25.50', num: 2, status: 1 }
+const cooker = { cid: 12, id: 2, gid: { gid: 5, price: '99.00' }, img: '/p/cooker.png', title: '多功能电饭煲', price: '99.00', num: 1, status: 0 }
+const listReply = (...lines: object[]) => ({ code: 1, data: { list: lines.map((l) => ({ ...l })), total_price: '150.00' } })
+
+let h: Harness
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function cart(script: () => void = () => h.server.reply(LIST, listReply(cup, cooker)), prefs: Record<string, unknown> = SIGNED_IN) {
+  h = bootHost({ prefs })
+  for (const p of [ADD, CUT, TICK, WHOLE, NONE, DEL]) h.server.reply(p, { status: 1, msg: '' })
+  script()
+  await h.open('cart/index', {}, 'cart_index')
+}
+
+const page = () => h.el('cart_index')
+const titles = () => [...page().querySelectorAll('.row .title')].map((e) => e.textContent)
+const row = (title: string) => [...page().querySelectorAll<HTMLElement>('.row')].find((r) => r.querySelector('.title')?.textContent === title)!
+const lineTick = (title: string) => row(title).querySelector<HTMLElement>('.tick')!
+const allBox = () => page().querySelector<HTMLElement>('.all .tick')!
+const ticks = () => [...page().querySelectorAll('.row .tick')].map((e) => e.getAttribute('aria-checked'))
+const sent = (path: string) => h.requests.filter((r) => r.path === path)
+const footerTotal = () => page().querySelector('.sum')?.textContent
+
+/** settles and hands over the running total the way the person would: with "结算" */
+async function settledTotal() {
+  await h.tap('结算')
+  return h.win('cart_order_confirm')?.pageParam
+}
+
+describe('cart screen', () => {
+  test('it reads the lines of the member and shows them with the server total; "全选" starts ticked', async () => {
+    await cart()
+    expect(sent(LIST).map((r) => r.values)).toEqual([{ mid: '7' }])
+    expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
+    expect(row('不锈钢保温杯').querySelector('.price')!.textContent).toBe('¥ 25.50元')
+    expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe('2')
+    expect(ticks()).toEqual(['true', 'false'])
+    expect(allBox().getAttribute('aria-checked')).toBe('true')
+    expect(footerTotal()).toBe('￥150.00')
+  })
+
+  test.each([
+    { name: 'an empty cart', reply: { code: 1, data: { list: [], total_price: 0 } } },
+    { name: 'a reply without lines', reply: { code: 1, data: {} } },
+  ])('$name shows neither rows nor footer', async ({ reply }) => {
+    await cart(() => h.server.reply(LIST, reply))
+    expect(titles()).toEqual([])
+    expect(h.has('结算')).toBe(false)
+    expect(h.has('全选')).toBe(false)
+  })
+
+  test.each([
+    { name: 'no answer', script: () => h.server.refuse(LIST), toast: '购物车网络连接失败' },
+    { name: 'a reply that is not JSON', script: () => h.server.text(LIST, '<html>'), toast: expect.stringMatching(/^购物车/) },
+    { name: 'a reply without data', script: () => h.server.reply(LIST, { code: 0 }), toast: undefined },
+  ])('$name on a new read keeps the lines shown', async ({ script, toast }) => {
+    await cart()
+    script()
+    await h.send('update_cart_list')
+    expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
+    expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
+  })
+
+  test.each([
+    { trigger: 'update_cart_list', run: () => h.send('update_cart_list') },
+    { trigger: 'a pull', run: () => h.pull('cart_index') },
+  ])('$trigger reads the lines again and replaces them', async ({ run }) => {
+    await cart()
+    h.server.reply(LIST, listReply(cooker))
+    await run()
+    expect(sent(LIST)).toHaveLength(2)
+    expect(titles()).toEqual(['多功能电饭煲'])
+  })
+
+  test('a pull closes its header 1000 ms later', async () => {
+    await cart()
+    await h.pull('cart_index')
+    const header = h.slot('cart_index').refresh!
+    await h.wait(999)
+    expect(header.loading).toBe(true)
+    await h.wait(1)
+    expect(header.loading).toBe(false)
+  })
+
+  test('signed out, no cart is read; a sign-out clears the lines shown', async () => {
+    await cart(undefined, {})
+    expect(sent(LIST)).toEqual([])
+    await cart()
+    h.store.delete('token')
+    h.store.delete('member_info')
+    await h.send('update_cart_list')
+    expect(titles()).toEqual([])
+    expect(sent(LIST)).toHaveLength(1)
+  })
+
+  test('a tap on the picture, title or price opens the goods detail of the line', async () => {
+    await cart()
+    for (const spot of ['.pic', '.title', '.price']) {
+      h.host.closeWin('index_goods_detail')
+      await h.tap(row('多功能电饭煲').querySelector(spot)!)
+      expect(h.win('index_goods_detail')).toMatchObject({ url: 'index/goods_detail', pageParam: { info_id: 5 } })
+    }
+  })
+})
+
+describe('cart ticks and the running total', () => {
+  const tapLine = (title: string) => async () => {
+    await h.tap(lineTick(title))
+    await h.wait(200)
+  }
+  const plus = (title: string) => () => h.tap(row(title).querySelector<HTMLElement>('.plus')!)
+  const allOnBox = async () => {
+    await h.tap(allBox())
+    await h.wait(200)
+  }
+  const allBeside = async () => {
+    await h.tap(h.byText('全选'))
+    await h.wait(200)
+  }
+
+  test.each([
+    { name: 'ticking an unticked line adds its unit price, ticking "全选" with it', steps: [tapLine('多功能电饭煲')], total: 99, all: 'true', ticks: ['true', 'true'] },
+    { name: 'unticking a line takes its unit price off and unticks "全选"', steps: [tapLine('不锈钢保温杯')], total: -25.5, all: 'false', ticks: ['false', 'false'] },
+    { name: 'the last unticked line ticked makes "全选" ticked again', steps: [tapLine('不锈钢保温杯'), tapLine('多功能电饭煲'), tapLine('不锈钢保温杯')], total: 99, all: 'true', ticks: ['true', 'true'] },
+    { name: 'plus on a ticked line adds one unit price per tap', steps: [plus('不锈钢保温杯'), plus('不锈钢保温杯')], total: 51, all: 'true', ticks: ['true', 'false'] },
+    { name: 'plus on an unticked line adds nothing', steps: [plus('多功能电饭煲')], total: 0, all: 'true', ticks: ['true', 'false'] },
+    { name: 'unticking "全选" sets it to 0 whatever it was', steps: [plus('不锈钢保温杯'), allOnBox], total: 0, all: 'false', ticks: ['false', 'false'] },
+    { name: 'ticking "全选" counts every line once', steps: [plus('不锈钢保温杯'), allOnBox, allOnBox], total: 124.5, all: 'true', ticks: ['true', 'true'] },
+    { name: 'a tap beside the "全选" box applies its state again', steps: [plus('不锈钢保温杯'), allBeside], total: 124.5, all: 'true', ticks: ['true', 'true'] },
+    { name: 'a line ticked twice within the delay counts as untouched', steps: [() => h.tap(lineTick('多功能电饭煲')), tapLine('多功能电饭煲')], total: 0, all: 'false', ticks: ['true', 'false'] },
+  ])('$name', async ({ steps, total, all, ticks: expected }) => {
+    await cart()
+    for (const step of steps) await step()
+    expect(ticks()).toEqual(expected)
+    expect(allBox().getAttribute('aria-checked')).toBe(all)
+    // the footer keeps the server's total until the next read
+    expect(footerTotal()).toBe('￥150.00')
+    expect(await settledTotal()).toEqual({ total_price: total })
+  })
+
+  test('a tick sends the line\'s cart key alone, 200 ms after the tap', async () => {
+    await cart()
+    await h.tap(lineTick('多功能电饭煲'))
+    await h.wait(199)
+    expect(sent(TICK)).toEqual([])
+    await h.wait(1)
+    expect(sent(TICK).map((r) => r.values)).toEqual([{ cid: '12' }])
+  })
+
+  test('"全选" sends the tick-all or untick-all request with the member phone', async () => {
+    await cart()
+    await allOnBox()
+    await allOnBox()
+    expect(h.requests.filter((r) => r.path === WHOLE || r.path === NONE).map((r) => [r.path, r.values])).toEqual([
+      [NONE, { iphone: '13800000000' }],
+      [WHOLE, { iphone: '13800000000' }],
+    ])
+  })
+
+  test('a tick-all without an answer alerts the error record; the lines keep their new ticks', async () => {
+    await cart()
+    h.server.refuse(NONE)
+    await allOnBox()
+    expect(h.shown.last()).toMatchObject({ kind: 'alert', msg: expect.stringMatching(/^\{.*"msg":"网络连接失败".*\}购物车$/) })
+    expect(ticks()).toEqual(['false', 'false'])
+  })
+
+  test('"结算" with nothing ticked still opens the confirmation with the running total', async () => {
+    await cart(() => h.server.reply(LIST, listReply({ ...cup, status: 0 })))
+    expect(await settledTotal()).toEqual({ total_price: 0 })
+    expect(h.win('cart_order_confirm')?.url).toBe('cart/order_confirm')
+  })
+})
+
+describe('cart quantities and deleting', () => {
+  test.each([
+    { button: '.plus', path: ADD, num: '3' },
+    { button: '.minus', path: CUT, num: '1' },
+  ])('$button sends the goods id and a count of 1; an accepted change asks for the cart count', async ({ button, path, num }) => {
+    await cart()
+    await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>(button)!)
+    expect(sent(path).map((r) => r.values)).toEqual([{ gid: '3', num: '1', token: '13800000000' }])
+    expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe(num)
+    expect(h.events.map((e) => e.name)).toEqual(['tatal_goods_sum'])
+  })
+
+  test('a refused quantity change keeps the local change and tells nothing', async () => {
+    await cart()
+    h.server.reply(ADD, { status: 0, msg: '库存不足' })
+    await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>('.plus')!)
+    expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe('3')
+    expect(h.events).toEqual([])
+    expect(h.shown).toEqual([])
+  })
+
+  test('minus on a line of quantity 1 sends the change and removes the line', async () => {
+    await cart()
+    await h.tap(row('多功能电饭煲').querySelector<HTMLElement>('.minus')!)
+    expect(sent(CUT).map((r) => r.values.gid)).toEqual(['5'])
+    expect(titles()).toEqual(['不锈钢保温杯'])
+  })
+
+  test('"删除" asks first; "确定" sends the line key with the member and the device', async () => {
+    await cart()
+    h.answerDialog(1)
+    await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
+    expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '确认要删除？', msg: '多功能电饭煲', buttons: ['确定', '取消'] })
+    expect(sent(DEL).map((r) => r.values)).toEqual([{ id: '2', token: '13800000000', deviceid: 'test-device' }])
+    expect(titles()).toEqual(['不锈钢保温杯'])
+    expect(h.events.map((e) => e.name)).toEqual(['tatal_goods_sum'])
+  })
+
+  test.each([
+    { name: '"取消"', answer: 2, script: () => {}, requests: 0, toast: undefined },
+    { name: 'a refusal', answer: 1, script: () => h.server.reply(DEL, { status: 0, msg: '删除失败' }), requests: 1, toast: '删除失败' },
+    { name: 'no answer', answer: 1, script: () => h.server.refuse(DEL), requests: 1, toast: undefined },
+  ])('$name keeps the line', async ({ answer, script, requests, toast }) => {
+    await cart()
+    script()
+    h.answerDialog(answer)
+    await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
+    expect(sent(DEL)).toHaveLength(requests)
+    expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
+    expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
+    expect(h.events).toEqual([])
+  })
+})
