@@ -86,13 +86,3 @@ export function storeSignedOut(api: PageApi): void {
   api.setPrefs('token', null)
   api.setPrefs('member_info', null)
 }
-
-/** opens a window's body frame from the lower edge of its header to the bottom of the window */
-export function openBodyBelow(
-  api: PageApi,
-  header: Element | undefined,
-  frame: { name: string; url: string; bounces?: boolean },
-): void {
-  const height = (header as HTMLElement | undefined)?.offsetHeight || 44 + api.safeArea.top
-  api.openFrame({ ...frame, rect: { x: 0, y: height, w: api.winWidth }, bounces: frame.bounces ?? true })
-}
