@@ -1,7 +1,7 @@
 // The area agent's screens and the dispatch and task screens: their requests (the older reply
 // envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
 // tabbed windows' frame groups and the task-processing form's fields.
-import type { HttpResult, PageApi, PageParam } from '../host/api'
+import type { HttpResult, PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
 import { isMobile, isOne, record } from './member'
 import { textOf } from './account'
@@ -150,10 +150,4 @@ export function taskFields(choice: number): { card: boolean; invoice: boolean; n
     invoice: choice === 1 || choice === 2,
     note: choice >= 1 && choice <= 3,
   }
-}
-
-/** opens a window's body frame below its header, to the window's right and bottom edges, with bounce */
-export function openBody(api: PageApi, header: unknown, name: string, url: string, pageParam: PageParam = {}): void {
-  const top = heightOf(header, 44 + api.safeArea.top)
-  api.openFrame({ name, url, pageParam, rect: { x: 0, y: top, w: api.winWidth }, bounces: true })
 }
