@@ -27,7 +27,7 @@ export class MapView {
   private watcher?: MutationObserver
 
   constructor(
-    private owner: HTMLElement,
+    owner: HTMLElement,
     o: OpenMapOptions,
   ) {
     const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
