@@ -1,29 +1,36 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone } from './browser'
 import { createStandin } from '../standin/server'
 
 let browser: Browser
-let server: Awaited<ReturnType<typeof createStandin>>['server']
-let ctx: Awaited<ReturnType<typeof createStandin>>['ctx']
-let base: string
 beforeAll(async () => {
   browser = await launch()
-  // an own stand-in: these walks change the member's goods orders
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Standin = Awaited<ReturnType<typeof createStandin>>
+let server: Standin['server']
+let ctx: Standin['ctx']
+let base: string
+// an own stand-in for each walk: each changes the member's goods orders
+beforeEach(async () => {
   ;({ server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true }))
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`
 })
-afterAll(async () => {
-  await browser?.close()
-  await new Promise<void>((r) => server?.close(() => r()))
+afterEach(async () => {
+  await new Promise<void>((r) => server.close(() => r()))
 })
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 /** a list frame of one of the windows that show the order lists */
 const list = (page: Page, winName: string, name: string) => win(page, winName).locator(`[data-frame="${name}"]`)
+const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 const order = (sn: string) => (ctx.db.goodsOrders as any[]).find((o) => o.order_sn === sn)
 
 async function signIn(page: Page) {
@@ -37,6 +44,53 @@ async function signIn(page: Page) {
   await win(page, 'member_login').waitFor({ state: 'detached' })
   return nav
 }
+
+test('buy now: goods from the mall, another address, a message, WeChat Pay, and the order awaits receipt', async () => {
+  const { page, context } = await phone(browser, base, { lead: true, token: MEMBER.iphone, member: MEMBER })
+  try {
+    await page.goto('/')
+    await win(page, 'index').locator('nav').getByText('优品商城').click()
+    await frame(page, 'classify_index').locator('[data-block="hot"] .tile', { hasText: '多功能电饭煲' }).click()
+    const detail = win(page, 'index_goods_detail')
+    const goods = frame(page, 'index_goods_detail_1')
+    await goods.getByText('¥299.00').waitFor()
+    await goods.locator('[aria-label="增加"]').click()
+    await detail.getByText('立即购买').click()
+
+    // the confirmation with the goods for two and the member's first address
+    const confirm = win(page, 'cart_order_confirm')
+    const body = frame(page, 'order_confirm_body')
+    await confirm.getByText('金额：￥598.00').waitFor()
+    await body.getByText('收货人：李晓明').waitFor()
+    await body.getByText('共计件商品小计：2').waitFor()
+
+    // another address from the address book, and a message
+    await body.getByText('收货人：李晓明').click()
+    await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).click()
+    await body.getByText('收货人：王芳').waitFor()
+    await body.getByPlaceholder('留下您的备注').fill('放快递柜')
+
+    // the order, then WeChat Pay in the stand-in's payment sheet
+    await confirm.getByText('立即下单').click()
+    const pay = frame(page, 'cart_pay_body')
+    await pay.getByText('金额：￥598.00').waitFor()
+    await confirm.waitFor({ state: 'detached' })
+    await pay.getByText('付款', { exact: true }).click()
+    await page.locator('.pay-sheet').getByText('确认支付').click()
+    await page.getByText('支付成功').waitFor()
+
+    // the lists on "待收货", with the new order
+    const lists = win(page, 'service_list')
+    await lists.locator('.tab.on', { hasText: '待收货' }).waitFor()
+    await list(page, 'service_list', 'order_list_2').locator('.order-row', { hasText: '多功能电饭煲' }).getByText('共2件，实付￥598.00').waitFor()
+
+    const created = (ctx.db.goodsOrders as any[]).filter((o) => !String(o.order_sn).startsWith('G2024'))
+    expect(created).toMatchObject([{ mid: 1, gid: 1, num: 2, order_total: '598.00', status: 1, consignee: '王芳', zpgoods: '放快递柜' }])
+    expect(ctx.db.pushRelay).toMatchObject([{ title: '支付信息', content: '您已付款成功' }])
+  } finally {
+    await context.close()
+  }
+})
 
 test('from the member centre: pay an unpaid order, confirm its receipt, comment on it and see the badges follow', async () => {
   const { page, context } = await phone(browser, base, { lead: true })
