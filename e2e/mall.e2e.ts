@@ -40,8 +40,8 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
   expect(await list.locator('.chip').allInnerTexts()).toEqual(['全部', '厨房电器', '生活电器', '个护电器'])
   await list.getByText('生活电器', { exact: true }).click()
   await list.locator('.chip.on', { hasText: '生活电器' }).waitFor()
-  await list.locator('.tile').nth(1).waitFor()
-  expect(await list.locator('.tile').count()).toBe(2)
+  // the chip lights at once; the whole category's tiles stay until its own list arrives
+  await expect.poll(() => list.locator('.tile').count()).toBe(2)
 
   // the price sorts the whole category, cheapest first
   await list.getByText('价格').click()
