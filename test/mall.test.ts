@@ -431,8 +431,10 @@ describe('goods detail', () => {
     expect(body().textContent).toContain('¥699.00')
 
     h.server.reply(DETAIL, goods({ num: 3, total_price: '2097.00' }))
+    const before = h.requests.length
     await h.tap('立即购买')
-    expect(h.requests.filter((r) => r.path === DETAIL).at(-1)).toMatchObject({ path: DETAIL, values: { gid: '5', num: '3' } })
+    // the first request of the tap (the confirmation that opens sends its own after it)
+    expect(h.requests[before]).toMatchObject({ path: DETAIL, values: { gid: '5', num: '3' } })
     expect(h.win('cart_order_confirm')).toMatchObject({
       url: 'cart/order_confirm',
       pageParam: { confirmArr: goods({ num: 3, total_price: '2097.00' }).data },
@@ -449,7 +451,7 @@ describe('goods detail', () => {
     expect(h.requests).toHaveLength(sent)
     h.store.set('token', JSON.stringify(MEMBER.token))
     await h.tap('立即购买')
-    expect(h.requests.filter((r) => r.path === DETAIL).at(-1)).toMatchObject({ path: DETAIL, values: { gid: '5', num: '1' } })
+    expect(h.requests[sent]).toMatchObject({ path: DETAIL, values: { gid: '5', num: '1' } })
   })
 
   test.each([
