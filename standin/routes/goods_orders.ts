@@ -51,15 +51,10 @@ export default (ctx: StandinContext): Routes => {
     return s.startsWith('pic:') ? ctx.pic(req, s.slice(4)) : s
   }
 
-  /** a goods item of the mall catalogue (read with care: another area owns it) */
+  /** a goods item of the mall catalogue (ctx.db.goods.goods, which the mall routes own) */
   const goodsItem = (gid: unknown): any => {
-    const c = ctx.db.goods
-    const lists: unknown[] = Array.isArray(c) ? [c] : c && typeof c === 'object' ? Object.values(c).filter(Array.isArray) : []
-    for (const list of lists as any[][]) {
-      const hit = list.find((g) => g && typeof g === 'object' && g.id !== undefined && String(g.id) === String(gid))
-      if (hit) return hit
-    }
-    return null
+    const list = ctx.db.goods?.goods
+    return Array.isArray(list) ? (list.find((g: any) => g && String(g.id) === String(gid ?? '')) ?? null) : null
   }
   const address = (mid: unknown, uid: unknown): any =>
     (ctx.db.addresses ?? []).find((a: any) => String(a.mid) === String(mid) && String(a.uid) === String(uid)) ?? null
