@@ -13,6 +13,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'standin/**/*.test.ts'],
     css: false,
+    // the first test of a file also pays for loading its pages and the widget kit; on a busy machine that is slow
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })
