@@ -1,8 +1,7 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
 // their endpoints, the cart's running total, and the paged goods frames' loading.
 import { defineComponent } from 'vue'
-import type { PageApi } from '../host/api'
-import { Baseurl, cate_goodslist_url, check_login, mod, openWin } from './common'
+import { Baseurl, cate_goodslist_url, mod } from './common'
 import { errText } from './account'
 import { record } from './member'
 
@@ -56,11 +55,7 @@ export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown
   return { list, total_price: data.total_price }
 }
 
-/** opens the favourites after the sign-in gate */
-export function open_collect(api: PageApi): void {
-  if (!check_login(api)) return
-  openWin(api, 'index', 'collection')
-}
+export { open_collect } from './collect'
 
 /** what the mixed goods list's server puts into `content` to mark a worker card */
 export const WORKER_CARD = 'worker_card'
