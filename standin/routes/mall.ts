@@ -58,11 +58,11 @@ export default (ctx: StandinContext): Routes => {
   const byId = (id: unknown) => goods().find((g) => String(g.id) === String(id ?? ''))
 
   /** a picture value as an address: sample labels are drawn, addresses stay */
-  const pic = (req: FormRequest, v: string, color?: string) => {
+  const pic = (req: FormRequest, v: string, color?: string, wide = false) => {
     if (!v) return ''
     if (/^https?:\/\//.test(v)) return v
     if (v.startsWith('/')) return req.origin + v
-    return ctx.pic(req, v, color)
+    return ctx.pic(req, v, color, wide)
   }
 
   const tile = (req: FormRequest, g: Goods) => ({ id: g.id, img: pic(req, g.img), title: g.title, price: g.price })
@@ -95,7 +95,7 @@ export default (ctx: StandinContext): Routes => {
   return {
     '/index.php/goods/index/get_slider': (req) => ({
       code: 1,
-      data: (cat().slider as string[]).map((label, i) => ({ id: i + 1, cover: pic(req, label) })),
+      data: (cat().slider as string[]).map((label, i) => ({ id: i + 1, cover: pic(req, label, undefined, true) })),
     }),
 
     '/index.php/goods/index/get_cate': (req) => ({
@@ -103,8 +103,8 @@ export default (ctx: StandinContext): Routes => {
       data: (cat().categories as any[]).filter((c) => Number(c.pid) === 0).map((c) => ({ id: c.id, name: c.name, pic: pic(req, c.pic) })),
     }),
 
-    '/index.php/goods/index/get_middle': (req) => ({ code: 1, data: { cover: pic(req, cat().middle, '#e4393c') } }),
-    '/index.php/goods/index/get_foot': (req) => ({ code: 1, data: { cover: pic(req, cat().foot, '#3cb371') } }),
+    '/index.php/goods/index/get_middle': (req) => ({ code: 1, data: { cover: pic(req, cat().middle, '#e4393c', true) } }),
+    '/index.php/goods/index/get_foot': (req) => ({ code: 1, data: { cover: pic(req, cat().foot, '#3cb371', true) } }),
 
     '/index.php/goods/index/get_advert': (req) => ({
       code: 1,
