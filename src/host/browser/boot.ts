@@ -17,8 +17,10 @@ export function boot(root: HTMLElement): Host {
     device: browserDevice(window.localStorage),
     loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
+    // idle means a moment with nothing going on: a screen's own short timers (a slider built a
+    // little after its answer) run first
     idle: (work) =>
-      typeof requestIdleCallback === 'function' ? void requestIdleCallback(() => work(), { timeout: 1000 }) : void setTimeout(work, 50),
+      void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
   })
   // The browser's back navigation is the back key: keep one entry to come back to.
   history.pushState({ host: 1 }, '')
