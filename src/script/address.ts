@@ -2,6 +2,7 @@
 // texts that failures are shown with.
 import type { PageApi, HttpError } from '../host/api'
 import type { ActionSelector, ActionSelectorOptions } from '../host/modules/contracts'
+import { defineComponent } from 'vue'
 import { isMobile } from './member'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
@@ -16,12 +17,7 @@ export interface AddressInfo {
   [k: string]: unknown
 }
 
-/** `uid` of the stored member record, or '' when none is stored */
-export function memberId(api: PageApi): string {
-  const m = api.getPrefs<{ uid?: unknown }>('member_info')
-  const uid = m && typeof m === 'object' ? m.uid : undefined
-  return uid === undefined || uid === null ? '' : String(uid)
-}
+export { memberId } from './member'
 
 /** an error record as the text a bare message or an alert shows; none reads as '' */
 export function errorText(err: HttpError | undefined): string {
@@ -107,3 +103,61 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
       )
   })
 }
+
+/** what a form's save sends and where it goes */
+export interface AddressSave {
+  url: string
+  values: Record<string, unknown>
+  /** the form's own window, closed 200 ms after a save */
+  win: string
+  /** whether the region must be chosen */
+  checkRegion: boolean
+  /** whether a failed request is told in a bare message */
+  tellFailure: boolean
+}
+
+/**
+ * The screen object the add and edit forms share: the fields, the region picker and the save.
+ * A save is sent once per attempt; a refused or failed one lets the member send again.
+ */
+export const addressFormScreen = defineComponent({
+  data: () => ({
+    name: '',
+    phone: '',
+    province: '',
+    city: '',
+    xian: '',
+    region: '',
+    address: '',
+    // a save under way or done: further taps would save the address twice
+    sending: false,
+  }),
+  methods: {
+    async chooseRegion() {
+      const r = await pickRegion(this.api)
+      if (!r) return
+      this.province = r.province
+      this.city = r.city
+      this.xian = r.xian
+      this.region = r.province + r.city + r.xian
+    },
+    async save(o: AddressSave) {
+      if (this.sending) return
+      const problem = addressProblem(this, o.checkRegion)
+      if (problem) {
+        this.api.toast({ msg: problem, location: 'bottom', duration: 2000 })
+        return
+      }
+      this.sending = true
+      const { ret, err } = await this.api.ajax({ url: o.url, method: 'post', timeout: 30, dataType: 'json', values: o.values })
+      if (err && o.tellFailure) void this.api.showMessage(errorText(err))
+      if (err || !succeeded(ret)) {
+        this.sending = false
+        return
+      }
+      this.api.toast({ msg: text(ret.info), location: 'bottom', duration: 2000 })
+      this.api.sendEvent({ name: 'address_list_init' })
+      setTimeout(() => this.api.closeWin({ name: o.win }), 200)
+    },
+  },
+})

@@ -48,6 +48,41 @@ export function firstList(pageParam: unknown): number {
   return Number.isInteger(i) && i >= 0 && i < ORDER_LISTS.length ? i : 0
 }
 
+/**
+ * The screen object of a tab strip over the three goods order lists (the frame group
+ * `member_order_list`), opened below the element `top` at the list the page parameters ask for.
+ * `headed`: a window header lies above the strip as well.
+ */
+export function orderTabsScreen(titles: readonly string[], headed = false) {
+  return defineComponent({
+    data: () => ({ inset: 0, titles: [...titles], shownIndex: 0 }),
+    mounted() {
+      const api = this.api
+      this.inset = api.safeArea.top
+      this.shownIndex = firstList(api.pageParam)
+      this.$nextTick(() => {
+        const top = (this.$refs.top as HTMLElement | undefined)?.offsetHeight || (headed ? 44 + this.inset : 0) + 43
+        api.openFrameGroup(
+          {
+            name: 'member_order_list',
+            rect: { x: 0, y: top, w: api.winWidth, h: api.winHeight - top },
+            index: this.shownIndex,
+            scrollEnabled: true,
+            frames: orderListFrames(),
+          },
+          ({ index }) => (this.shownIndex = index),
+        )
+      })
+    },
+    methods: {
+      select(index: number) {
+        this.shownIndex = index
+        this.api.setFrameGroupIndex({ name: 'member_order_list', index })
+      },
+    },
+  })
+}
+
 /** the rows of a reply's `data`, or undefined when `data` is not a list */
 export function listOf(ret: unknown): GoodsOrderRow[] | undefined {
   const data = isRecord(ret) ? ret.data : undefined

@@ -15,6 +15,13 @@ export function isOne(v: unknown): boolean {
 }
 
 /** a reply that is a record (JSON can also be a bare number, text or list) */
+/** the stored member's id `uid` as a form value; empty without a stored member record */
+export function memberId(api: PageApi): string {
+  const m = api.getPrefs<{ uid?: unknown }>('member_info')
+  const uid = m && typeof m === 'object' ? m.uid : undefined
+  return uid === undefined || uid === null ? '' : String(uid)
+}
+
 export function record(v: unknown): Record<string, any> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
 }

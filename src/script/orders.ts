@@ -1,6 +1,5 @@
 // Service orders after the booking: the member's order lists, the comment and the service
 // search. Small rules the screens share; no state.
-import type { PageApi } from '../host/api'
 import { mod, sou_goodslist_url } from './common'
 
 export const order_list_url = mod('shop', 'order/order_list')
@@ -10,12 +9,7 @@ export const add_comment_url = mod('shop', 'comment/add_comment')
 export const hot_search_url = mod('shop', 'index/get_hot_search')
 export { sou_goodslist_url }
 
-/** the signed-in member's id (`uid` of the stored `member_info`), '' when there is none */
-export function memberId(api: PageApi): string {
-  const info = api.getPrefs<{ uid?: unknown }>('member_info')
-  const uid = info && typeof info === 'object' ? info.uid : undefined
-  return uid === undefined || uid === null ? '' : String(uid)
-}
+export { memberId } from './member'
 
 /** amounts the screens show only when above 0 ("维修费用", "剩余金额：") */
 export function aboveZero(v: unknown): boolean {

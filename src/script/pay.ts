@@ -5,6 +5,7 @@
 import type { PageApi } from '../host/api'
 import type { AliPayPlus, AjPush, WxPay } from '../host/modules/contracts'
 import { mod, push_relay_url } from './common'
+import { memberId } from './member'
 
 /** 1 WeChat Pay, 2 Alipay */
 export type PayWay = 1 | 2
@@ -51,11 +52,6 @@ export interface PushRelayMessage {
 
 // Pages with an attempt under way; a second tap on "付款" meanwhile sends nothing.
 const paying = new WeakSet<PageApi>()
-
-function memberId(api: PageApi): unknown {
-  const info = api.getPrefs<{ uid?: unknown }>('member_info')
-  return info && typeof info === 'object' && info.uid !== undefined && info.uid !== null ? info.uid : ''
-}
 
 /** pays one order by the chosen way */
 export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
