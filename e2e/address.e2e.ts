@@ -17,10 +17,11 @@ const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 test('the located city fills the label, and a city picked in the list replaces it', async () => {
   const { page, context } = await phone(browser, baseUrl, { lead: true })
   await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ longitude: 120.62, latitude: 31.3 })
+  // a fix in Nanjing, so the label shows the located city rather than the one it starts with
+  await context.setGeolocation({ longitude: 118.78, latitude: 32.06 })
   await page.goto('/')
   const city = win(page, 'index').locator('header .city')
-  await city.getByText('苏州', { exact: true }).waitFor()
+  await city.getByText('南京', { exact: true }).waitFor()
   await city.click()
   const picker = win(page, 'index').locator('[data-frame="citySelect_frame"]')
   await picker.getByText('请选择城市').waitFor()
@@ -31,6 +32,8 @@ test('the located city fills the label, and a city picked in the list replaces i
     { timeout: 3000 },
   )
   await win(page, 'index').getByText('热门城市').waitFor()
+  // the list opens again once the device's own city is known; a tap before that would be lost
+  await page.getByText('GPS定位').waitFor()
   await win(page, 'index').getByText('杭州', { exact: true }).first().click()
   await city.getByText('杭州', { exact: true }).waitFor()
   expect(await picker.count()).toBe(0)

@@ -432,6 +432,22 @@ describe('UICityList', () => {
     expect(h.root.querySelectorAll('.city-list')).toHaveLength(1)
     expect(h.root.querySelector('.city-list-located')?.textContent).toBe('苏州')
   })
+
+  test('openings that overlap show the newest; a close drops one still waiting for its data', async () => {
+    const list = mod<CityList>('UICityList')
+    const first = list.open(OPTIONS, () => {})
+    const second = list.open({ ...OPTIONS, currentCity: '苏州' }, () => {})
+    expect([await first, await second]).toEqual([{ status: false }, { status: true }])
+    await h.settle()
+    expect(h.root.querySelectorAll('.city-list')).toHaveLength(1)
+    expect(h.root.querySelector('.city-list-located')?.textContent).toBe('苏州')
+
+    const late = list.open(OPTIONS, () => {})
+    await list.close()
+    expect(await late).toEqual({ status: false })
+    await h.settle()
+    expect(h.root.querySelectorAll('.city-list')).toHaveLength(0)
+  })
 })
 
 describe('mam', () => {

@@ -5,6 +5,8 @@ import { packageData } from '../sheets/res'
 import CityListView from '../sheets/CityListView.vue'
 
 let open: { sheet: MountedSheet; box: HTMLElement; watcher?: MutationObserver } | undefined
+// Opens wait for the list file; the newest open (or close) wins over any still waiting.
+let latest = 0
 
 function closeOpen() {
   open?.watcher?.disconnect()
@@ -17,9 +19,10 @@ export default function cityList(ctx: ModuleContext): CityList {
   return {
     async open(given: CityListOptions, onEvent: (e: CityListEvent) => void) {
       const o = given ?? {}
+      const call = ++latest
       const owner = ctx.pageElement()
       const data = (await packageData(o.resource ?? 'res/cityList.json')) as CityListFile | null
-      if (!owner || !data || !Array.isArray(data.list)) return { status: false }
+      if (call !== latest || !owner || !data || !Array.isArray(data.list)) return { status: false }
       closeOpen()
       // the list lies over its rect of the window and goes with the page it is fixed on
       const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
@@ -57,6 +60,7 @@ export default function cityList(ctx: ModuleContext): CityList {
       return { status: true }
     },
     async close() {
+      latest++
       closeOpen()
     },
   }
