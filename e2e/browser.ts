@@ -1,25 +1,10 @@
 // Chromium at phone size for the browser tests and the benchmark.
-import { execFileSync } from 'node:child_process'
-import fs from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p && fs.existsSync(p)) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
+import { findChromium } from '../scripts/chromium.mjs'
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
