@@ -56,7 +56,13 @@ for (const [code, name] of cities) {
 }
 
 // ---- cityList.json: cities by initial letter, and the hot cities
-const syllables = (s: string) => pinyin(s, { toneType: 'none', type: 'array', v: true }).map((x) => x.toLowerCase())
+// Place names the pinyin library reads with a character's common sound instead of the place's own.
+export const PLACE_READINGS: Record<string, string[]> = {
+  喀什: ['ka', 'shi'],
+  昌都: ['chang', 'du'],
+}
+const syllables = (s: string) =>
+  PLACE_READINGS[s] ?? pinyin(s, { toneType: 'none', type: 'array', v: true }).map((x) => x.toLowerCase())
 const records = places.map(({ code, name }) => {
   const city = shortName(code, name)
   const parts = syllables(city)
