@@ -1,5 +1,6 @@
 // After a paid deposit the windows of that booking stay open under the shell; the next booking
-// must still show and book what is tapped.
+// must still show and book what is tapped. And the stand-in, like the app server, prepares one
+// payment per order, so that a second payment shows up as refused.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
@@ -81,6 +82,28 @@ test('after a paid booking, the next booking shows, asks about and orders the se
     ])
   } finally {
     await context.close()
+    await new Promise<void>((r) => server.close(() => r()))
+  }
+})
+
+test.each([
+  { family: 'deposit', base: '/index.php/shop/order', key: 'order_sn', value: 'S202405180931' },
+  { family: 'remaining fee', base: '/index.php/shop/worker', key: 'order_sn_two', value: 'T202405171005' },
+  { family: 'goods', base: '/index.php/goods/order', key: 'order_sn', value: 'G202405200815' },
+])('the stand-in prepares one $family payment per order and refuses an unknown or paid one', async ({ base, key, value }) => {
+  const { server } = await createStandin({ dist: path.resolve('dist'), quiet: true })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const prepay = async (way: 'wxpay' | 'alipay', order: string) => {
+    const r = await fetch(`${own}${base}/${way}_before`, { method: 'POST', body: new URLSearchParams({ mid: '1', [key]: order }) })
+    return r.text()
+  }
+  try {
+    expect(JSON.parse(await prepay('wxpay', value))).toMatchObject({ prepayid: expect.stringContaining(value), sign: 'STANDIN' })
+    expect(JSON.parse(await prepay('alipay', value))).toEqual({ code: 0, info: '订单已支付' })
+    expect(JSON.parse(await prepay('wxpay', value))).toEqual({ code: 0, info: '订单已支付' })
+    expect(JSON.parse(await prepay('wxpay', 'X-UNKNOWN'))).toEqual({ code: 0, info: '订单不存在' })
+  } finally {
     await new Promise<void>((r) => server.close(() => r()))
   }
 })
