@@ -42,6 +42,8 @@ afterAll(async () => {
 })
 
 async function probe(): Promise<Page> {
+  // each case pays the probe's order anew: the stand-in refuses a pre-pay for a paid order
+  for (const o of standin.db.serviceOrders as any[]) if (o.order_sn === 'SN-E2E') o.paid = false
   const { page, context } = await phone(browser, baseUrl, { member: { uid: 1 } })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ longitude: 120.58, latitude: 31.29 })

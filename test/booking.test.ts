@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 
 const ATTR = '/index.php/shop/goods/get_attr'
@@ -15,6 +16,8 @@ const MEMBER = { uid: 1, iphone: '13812345678' }
 const ADDRESS = { mid: 12, consignee: '王芳', iphone: '13912340000', province: '江苏省', city: '苏州市', xian: '姑苏区', address: '人民路 8 号' }
 const WORKER = { tid: 31, name: '张师傅', pic: '/p.png', star: 4, cate_name: '家电维修', lon: 120.6, lat: 31.3, iphone: '13700000000', price: '80' }
 const ATTRIBUTES = { attr_value1: ['海尔', '美的'], attr_value2: ['挂机', '柜机'], attr_value3: ['不制冷', '漏水', '异响'] }
+
+const Plain = defineComponent({ render: () => render('div') })
 
 let h: Harness
 beforeEach(() => {
@@ -406,6 +409,8 @@ describe('service payment', () => {
   let ali: ReturnType<typeof vi.fn>
 
   async function payment() {
+    // the shell, stood in by a plain page under its own page path
+    h = bootHost({ prefs: { token: MEMBER.iphone, member_info: MEMBER }, pages: { index: Plain } })
     wx = vi.fn(async () => ({ status: true }))
     ali = vi.fn(async () => ({ code: 9000 }))
     h.module('wxPay', { payOrder: wx })
@@ -415,8 +420,8 @@ describe('service payment', () => {
       .reply(WX_BEFORE, { appid: 'wxa', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n', timestamp: '1700', package: 'Sign=WXPay', sign: 'sig' })
       .text(ALI_BEFORE, 'signed-order-string')
       .reply(RELAY, { code: 1 })
-    // the shell and the confirmation the order came from, stood in by plain pages
-    await h.open('cart/time_list', {}, 'index')
+    await h.open('index', {}, 'index')
+    // the confirmation the order came from, stood in by a plain page
     await h.open('cart/time_list', {}, 'goods_order_confirm')
     await h.open('cart/service_pay', { order_id: 5, order_total: '50.00', order_sn: 'S100' }, 'pay')
     return h.el('pay', 'cart_pay_body')

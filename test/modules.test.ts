@@ -14,6 +14,7 @@ import type {
   QQPlus,
   Wx,
   WxPay,
+  WxPayOrder,
 } from '../src/host/modules/contracts'
 import { heldFile } from '../src/host/files'
 import { compareVersions } from '../src/host/modules/mam/browser'
@@ -197,7 +198,7 @@ describe('payment sheets', () => {
     { button: '确认支付', code: 9000 },
     { button: '取消', code: 6001 },
   ])('Alipay: "$button" answers code $code and shows what is paid', async ({ button, code }) => {
-    const info = new URLSearchParams({ biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }), sign: 'x' }).toString()
+    const info = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }), sign: 'x' }).toString()
     const paying = await shown(mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: info }))
     expect(h.has('上门服务定金')).toBe(true)
     expect(h.has('￥30.00')).toBe(true)
@@ -205,8 +206,30 @@ describe('payment sheets', () => {
     expect((await paying.answer).code).toBe(code)
   })
 
+  const SIGNED: WxPayOrder = { apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }
+
+  test.each([
+    { name: 'WeChat Pay without its signature', pay: () => mod<WxPay>('wxPay').payOrder({ ...SIGNED, sign: undefined }), answer: { status: false, code: -1 } },
+    { name: 'WeChat Pay with a blank prepay id', pay: () => mod<WxPay>('wxPay').payOrder({ ...SIGNED, orderId: ' ' }), answer: { status: false, code: -1 } },
+    { name: 'WeChat Pay with nothing', pay: () => mod<WxPay>('wxPay').payOrder(undefined as any), answer: { status: false, code: -1 } },
+    { name: 'Alipay with a server refusal', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }), answer: { code: 4000, msg: '订单支付失败' } },
+    { name: 'Alipay with an unsigned order string', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }), answer: { code: 4000, msg: '订单支付失败' } },
+    { name: 'Alipay with an empty text', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: '' }), answer: { code: 4000, msg: '订单支付失败' } },
+  ])('$name shows no sheet and answers the app\'s error', async ({ pay, answer }) => {
+    const paying = await shown<unknown>(pay())
+    expect(h.root.querySelector('.pay-sheet')).toBeNull()
+    expect(await paying.answer).toEqual(answer)
+  })
+
+  test('an order string of the older form, with partner and signature, is paid on the sheet', async () => {
+    const paying = await shown(mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: 'partner=2088&subject=洗衣机维修&total_fee=12.5&out_trade_no=A1&sign=x' }))
+    expect(h.has('洗衣机维修')).toBe(true)
+    await h.tap('确认支付')
+    expect((await paying.answer).code).toBe(9000)
+  })
+
   test('a second tap on the sheet does not answer twice', async () => {
-    const paying = await shown(mod<WxPay>('wxPay').payOrder({} as any))
+    const paying = await shown(mod<WxPay>('wxPay').payOrder(SIGNED))
     const pay = h.byText('确认支付')
     await h.tap(pay)
     await h.tap(h.byText('取消'))

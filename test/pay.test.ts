@@ -43,12 +43,12 @@ describe('WeChat Pay', () => {
     })
   })
 
-  test('any reply goes on to the module, even one without the signed fields', async () => {
+  test('a reply without the signed fields is not paid and never reaches the module', async () => {
     h.server.reply('/index.php/shop/order/wxpay_before', { code: 0 })
-    const payOrder = vi.fn(async () => ({ status: false }))
+    const payOrder = vi.fn(async () => ({ status: true }))
     h.module('wxPay', { payOrder })
     expect(await pay_order(api, service(1))).toBe('unpaid')
-    expect(payOrder).toHaveBeenCalledTimes(1)
+    expect(payOrder).not.toHaveBeenCalled()
   })
 })
 
@@ -89,6 +89,22 @@ describe('an attempt that ends silently', () => {
     expect(await pay_order(api, service(way))).toBe('none')
     expect(wx).not.toHaveBeenCalled()
     expect(ali).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    { way: 1 as const, path: '/index.php/shop/order/wxpay_before' },
+    { way: 2 as const, path: '/index.php/shop/order/alipay_before' },
+  ])('a pre-pay of way $way unanswered for 30 s ends the attempt, and the next tap asks again', async ({ way, path }) => {
+    h.server.hang(path)
+    let ended = false
+    void pay_order(api, service(way)).then((o) => (ended = o === 'none'))
+    await h.wait(29_999)
+    expect(ended).toBe(false)
+    await h.wait(1)
+    expect(ended).toBe(true)
+    void pay_order(api, service(way))
+    await h.settle()
+    expect(h.requests.filter((r) => r.path === path)).toHaveLength(2)
   })
 
   test('a second tap while the first attempt is under way sends nothing', async () => {
@@ -140,5 +156,114 @@ describe('push relay request', () => {
     h.server.refuse('/public/index.php/member/push/sendAll')
     h.module('ajpush', { getRegistrationId: async () => ({ id: 'x' }) })
     await expect(send_push_relay(api, { title: 't', content: 'c' })).resolves.toBeUndefined()
+  })
+})
+
+// The three payment screens with the browser's own payment modules: what a pre-pay answer leads
+// to (a payment sheet or none; paid, not paid, or nothing at all), and that once paid the
+// screen's button pays no more.
+describe('the payment screens', () => {
+  type Road = 'paid' | 'unpaid' | 'none'
+  interface Screen {
+    name: string
+    wx: string
+    ali: string
+    /** opens the screen; gives the page element that holds its button */
+    open(h: Harness): Promise<HTMLElement>
+    button: string
+    road(h: Harness): Road
+  }
+  const events = (name: string) => h.events.filter((e) => e.name === name)
+  const failed = () => h.toasts().some((t) => t.msg === '支付失败')
+
+  const screens: Screen[] = [
+    {
+      name: 'service payment',
+      wx: '/index.php/shop/order/wxpay_before',
+      ali: '/index.php/shop/order/alipay_before',
+      async open(hh) {
+        await hh.open('index', {}, 'index')
+        await hh.open('cart/service_pay', { order_id: 5, order_total: '50.00', order_sn: 'S100' }, 'pay')
+        return hh.el('pay', 'cart_pay_body')
+      },
+      button: '付款',
+      road: () => (events('cun_index').length ? 'paid' : failed() ? 'unpaid' : 'none'),
+    },
+    {
+      name: 'remaining-fee payment',
+      wx: '/index.php/shop/worker/wxpay_before',
+      ali: '/index.php/shop/worker/alipay_before',
+      async open(hh) {
+        await hh.open('index', {}, 'index')
+        hh.host.wins.get('index')!.page.api.openFrame({ name: 'pay_remainfee', url: 'cart/pay_remainfee', pageParam: { second_order: { order_sn_two: 'T9', total_price: '100.00', price_two: '20.00', price_one: '80.00' } } })
+        await hh.settle()
+        return hh.el('index', 'pay_remainfee')
+      },
+      button: '确认支付',
+      road: () => (events('refreshalreadyfinish').length ? 'paid' : failed() ? 'unpaid' : 'none'),
+    },
+    {
+      name: 'goods payment',
+      wx: '/index.php/goods/order/wxpay_before',
+      ali: '/index.php/goods/order/alipay_before',
+      async open(hh) {
+        hh.server.reply('/index.php/goods/order/order_list', { data: [] })
+        await hh.open('cart/pay', { order_id: 9, order_total: '798.00', order_sn: 'G9' }, 'pay')
+        return hh.el('pay', 'cart_pay_body')
+      },
+      button: '付款',
+      road: (hh) => {
+        const lists = hh.win('service_list')
+        return !lists ? 'none' : (lists.pageParam as { index: number }).index === 1 ? 'paid' : 'unpaid'
+      },
+    },
+  ]
+
+  const ORDER_STRING = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ out_trade_no: 'S100', total_amount: '50.00', subject: '定金' }), sign: 'S1' }).toString()
+  type Answer = (hh: Harness, path: string) => void
+  const replies: { name: string; way: 1 | 2; answer: Answer; sheet: boolean; road: Road }[] = [
+    { name: 'a refusal', way: 1, answer: (hh, p) => hh.server.reply(p, { code: 0, info: '订单不存在' }), sheet: false, road: 'unpaid' },
+    { name: 'an empty record', way: 1, answer: (hh, p) => hh.server.reply(p, {}), sheet: false, road: 'unpaid' },
+    { name: 'a record with an empty prepayid', way: 1, answer: (hh, p) => hh.server.reply(p, { ...SIGNED, prepayid: '' }), sheet: false, road: 'unpaid' },
+    { name: 'the signed record', way: 1, answer: (hh, p) => hh.server.reply(p, SIGNED), sheet: true, road: 'paid' },
+    { name: 'no answer', way: 1, answer: (hh, p) => hh.server.hang(p), sheet: false, road: 'none' },
+    { name: 'a refusal as text', way: 2, answer: (hh, p) => hh.server.text(p, '{"code":0,"info":"订单不存在"}'), sheet: false, road: 'unpaid' },
+    { name: 'a text that is no order string', way: 2, answer: (hh, p) => hh.server.text(p, '订单已支付'), sheet: false, road: 'unpaid' },
+    { name: 'an empty text', way: 2, answer: (hh, p) => hh.server.text(p, ''), sheet: false, road: 'none' },
+    { name: 'a signed order string', way: 2, answer: (hh, p) => hh.server.text(p, ORDER_STRING), sheet: true, road: 'paid' },
+  ]
+  const cases = screens.flatMap((screen) =>
+    replies.map((reply) => ({ screen, reply, on: screen.name, way: reply.way === 1 ? 'WeChat Pay' : 'Alipay', what: reply.name, sheet: reply.sheet, road: reply.road })),
+  )
+
+  test.each(cases)('$on, $way answering $what: sheet $sheet, $road', async ({ screen, reply }) => {
+    h = bootHost({ prefs: { token: '13812345678', member_info: { uid: 7 } }, pages: { index: Blank } })
+    h.module('ajpush', { getRegistrationId: async () => ({ id: 'reg-1' }) })
+    h.server.reply('/public/index.php/member/push/sendAll', { code: 1 })
+    const path = reply.way === 1 ? screen.wx : screen.ali
+    reply.answer(h, path)
+    const el = await screen.open(h)
+    if (reply.way === 2) await h.tap('支付宝', el)
+    const tapPay = async () => {
+      // the remaining-fee sheet is gone once paid
+      if (el.isConnected) await h.tap(h.byText(screen.button, el))
+      await h.settle(10)
+    }
+
+    await tapPay()
+    const sheet = document.querySelector('.pay-sheet')
+    expect(sheet !== null).toBe(reply.sheet)
+    if (sheet) await h.tap(h.byText('确认支付', sheet))
+    if (reply.road === 'none') await h.wait(30_000)
+    expect(screen.road(h)).toBe(reply.road)
+
+    // a tap soon after the answer, and one after the screen's own delays have run: once paid
+    // neither sends anything; otherwise each asks again, unless the one before is still unanswered
+    await h.wait(350)
+    await tapPay()
+    await h.wait(1000)
+    await tapPay()
+    const prepays = reply.road === 'paid' ? 1 : reply.name === 'no answer' ? 2 : 3
+    expect(h.requests.filter((r) => r.path === path)).toHaveLength(prepays)
   })
 })

@@ -18,7 +18,7 @@ export interface Rect {
 export type Animation = 'none' | 'push' | 'movein-bottom' | 'fade'
 
 export interface WinOptions {
-  /** window name; opening a name that is open shows that window again */
+  /** window name; opening a name that is open shows that window again, mounted anew when the page or its parameters differ */
   name: string
   /** page path without extension, e.g. 'member/login' */
   url: string

@@ -89,6 +89,8 @@ interface GroupState {
 
 class WinState {
   page!: PageSlot
+  /** a show delay still running */
+  showTimer?: ReturnType<typeof setTimeout>
   frames = new Map<string, FrameState>()
   groups = new Map<string, GroupState>()
   constructor(
@@ -103,6 +105,29 @@ const MissingPage: Component = {
   render() {
     return h('div', { class: 'h-missing' }, [h('p', '页面不存在'), h('p', { class: 'h-missing-path' }, this.path)])
   },
+}
+
+/** no page parameters at all: nothing given, or an empty list or record */
+function noParam(v: unknown): boolean {
+  if (v === undefined || v === null) return true
+  if (Array.isArray(v)) return v.length === 0
+  return typeof v === 'object' && Object.keys(v).length === 0
+}
+
+/** page parameters compared by value: texts, numbers, lists and plain records */
+export function samePageParam(a: unknown, b: unknown): boolean {
+  if (noParam(a) && noParam(b)) return true
+  return sameValue(a, b)
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as any)[k], (b as any)[k]))
 }
 
 function toIndex(v: unknown): number {
@@ -128,15 +153,25 @@ export class Host {
     if (this.exited) return
     const open = this.wins.get(o.name)
     if (open) {
+      const wasTop = this.topWin() === open
       this.wins.delete(o.name)
       this.wins.set(o.name, open)
       this.restack()
-      if (o.reload) {
-        open.opts = o
-        this.clearWin(open)
-        open.page = this.mount(open, '', o.url, o.pageParam ?? {}, open.el.querySelector('.h-page') as HTMLElement)
+      // A shared name shows what was tapped: another page or other page parameters than the
+      // open window holds mount it anew, as a reload does; the same ones only show it again
+      // (the shell opened twice stays one shell).
+      const anew = o.reload || o.url !== open.opts.url || !samePageParam(o.pageParam, open.opts.pageParam)
+      if (!anew) {
+        this.showWin(open, 'none', 0)
+        return
       }
-      open.el.style.visibility = ''
+      open.opts = o
+      this.clearWin(open)
+      open.page = this.mount(open, '', o.url, o.pageParam ?? {}, open.el.querySelector('.h-page') as HTMLElement)
+      // From under other windows it comes in as a newly opened one would, after its show delay,
+      // so that the old screen never shows with the new tap's content loading into it.
+      if (wasTop) this.showWin(open, 'none', 0)
+      else this.showWin(open, o.animation ?? 'push', o.delay ?? 0)
       return
     }
     const el = document.createElement('div')
@@ -150,16 +185,25 @@ export class Host {
     this.wins.set(o.name, win)
     this.root.appendChild(el)
     this.restack()
+    this.showWin(win, this.wins.size > 1 ? (o.animation ?? 'push') : 'none', o.delay ?? 0)
+    win.page = this.mount(win, '', o.url, o.pageParam ?? {}, pageEl)
+  }
+
+  /** shows a window now or after `delay` ms; a later call replaces a show still waiting */
+  private showWin(win: WinState, anim: string, delay: number): void {
+    clearTimeout(win.showTimer)
+    win.showTimer = undefined
+    const el = win.el
     const show = () => {
+      win.showTimer = undefined
       if (!el.isConnected) return
       el.style.visibility = ''
-      this.animateIn(el, this.wins.size > 1 ? (o.animation ?? 'push') : 'none', 300)
+      this.animateIn(el, anim, 300)
     }
-    if (o.delay && o.delay > 0) {
+    if (delay > 0) {
       el.style.visibility = 'hidden'
-      setTimeout(show, o.delay)
+      win.showTimer = setTimeout(show, delay)
     } else show()
-    win.page = this.mount(win, '', o.url, o.pageParam ?? {}, pageEl)
   }
 
   closeWin(name: string): void {

@@ -1,7 +1,9 @@
 // Paying an order, shared by the service payment, the remaining-fee payment and the goods
 // payment: the app server signs, the client hands the pre-pay answer unchanged to the payment
-// module of the chosen way and tells its caller paid or not paid. After a paid order the caller
-// sends the push relay request, so that this device gets a payment notice.
+// module of the chosen way and tells its caller paid or not paid. A pre-pay answer that is not
+// what the way needs (a refusal, a record without the signed fields) never reaches a module: it
+// is not paid. After a paid order the caller sends the push relay request, so that this device
+// gets a payment notice.
 import type { PageApi } from '../host/api'
 import type { AliPayPlus, AjPush, WxPay } from '../host/modules/contracts'
 import { mod, push_relay_url } from './common'
@@ -39,9 +41,10 @@ export interface PayOptions {
 }
 
 /**
- * "paid" and "unpaid" are the module's answer (cancel and failure are not told apart);
- * "none" means nothing happened: the pre-pay request got no reply (or an empty text), or an
- * attempt of the same page was still under way.
+ * "paid" and "unpaid" are the module's answer (cancel and failure are not told apart); a pre-pay
+ * answer without what the way needs is "unpaid" too. "none" means nothing happened: the pre-pay
+ * request got no reply in time (or an empty text), or an attempt of the same page was still
+ * under way.
  */
 export type PayOutcome = 'paid' | 'unpaid' | 'none'
 
@@ -52,6 +55,32 @@ export interface PushRelayMessage {
 
 // Pages with an attempt under way; a second tap on "付款" meanwhile sends nothing.
 const paying = new WeakSet<PageApi>()
+
+/** seconds a pre-pay request waits for its answer, as every other request of the app */
+const PREPAY_TIMEOUT = 30
+
+/** the signed fields of a WeChat Pay pre-pay answer, each of which the payment needs */
+const WX_SIGNED = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign'] as const
+
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** the answer's signed record, or nothing when a field is missing or empty */
+function signedRecord(ret: unknown): Record<(typeof WX_SIGNED)[number], string | number> | undefined {
+  if (!ret || typeof ret !== 'object' || Array.isArray(ret)) return undefined
+  const r = ret as Record<string, unknown>
+  return WX_SIGNED.every((k) => filled(r[k])) ? (r as Record<(typeof WX_SIGNED)[number], string | number>) : undefined
+}
+
+/** a server envelope (a refusal such as {"code":0,"info":"订单不存在"}) where an order string belongs */
+function isEnvelope(text: string): boolean {
+  const t = text.trim()
+  if (!t.startsWith('{') && !t.startsWith('[')) return false
+  try {
+    return typeof JSON.parse(t) === 'object'
+  } catch {
+    return false
+  }
+}
 
 /** pays one order by the chosen way */
 export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
@@ -65,14 +94,16 @@ export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome
 }
 
 async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  const { ret } = await api.ajax<Record<string, any>>({
+  const { ret } = await api.ajax<unknown>({
     url: o.paths.wx,
     method: 'post',
     dataType: 'json',
+    timeout: PREPAY_TIMEOUT,
     values: { mid: memberId(api), [o.key]: o.value },
   })
   if (ret === undefined || ret === null) return 'none'
-  const r = typeof ret === 'object' ? ret : {}
+  const r = signedRecord(ret)
+  if (!r) return 'unpaid'
   const answer = await api.require<WxPay>('wxPay').payOrder({
     apiKey: r.appid,
     orderId: r.prepayid,
@@ -90,9 +121,11 @@ async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
     url: o.paths.ali,
     method: 'post',
     dataType: 'text',
+    timeout: PREPAY_TIMEOUT,
     values: { mid: memberId(api), [o.key]: o.value },
   })
-  if (typeof ret !== 'string' || ret === '') return 'none'
+  if (typeof ret !== 'string' || ret.trim() === '') return 'none'
+  if (isEnvelope(ret)) return 'unpaid'
   const answer = await api.require<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: ret })
   return answer && String(answer.code) === '9000' ? 'paid' : 'unpaid'
 }

@@ -1,8 +1,9 @@
 // The booking road: service attributes, the cart preview, picture upload, the workers of a
-// category, order creation, the deposit's pre-pay for both ways, and the push relay.
+// category, order creation and the deposit's pre-pay for both ways.
 //
 // Created orders go into ctx.db.serviceOrders, where the reservations tab reads them.
 import type { FormRequest, Routes, StandinContext } from '../server'
+import { aliPrepay, refused, wxPrepay } from '../prepay'
 
 interface Worker {
   tid: number
@@ -111,29 +112,21 @@ export default (ctx: StandinContext): Routes => {
       return { code: 1, info: '下单成功', data: { order_id, order_total: price, order_sn } }
     },
 
-    // The stand-in cannot hear the payment services, so a pre-pay counts as paid.
+    // Paid from its first pre-pay (see ../prepay.ts); an unknown or paid order is refused.
     '/index.php/shop/order/wxpay_before': (req) => {
       const o = ownOrder(req)
-      if (!o) return { code: 0, info: '订单不存在' }
+      if (!o) return refused('订单不存在', 'wx')
+      if (o.paid) return refused('订单已支付', 'wx')
       o.paid = true
-      return {
-        appid: 'wxstandin0000000',
-        partnerid: '1900000109',
-        prepayid: `wx${Date.now()}${o.order_sn}`,
-        noncestr: Math.random().toString(36).slice(2, 18),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-        package: 'Sign=WXPay',
-        sign: 'STANDIN',
-      }
+      return wxPrepay(o.order_sn)
     },
 
     '/index.php/shop/order/alipay_before': (req) => {
       const o = ownOrder(req)
-      if (!o) return { text: '' }
+      if (!o) return refused('订单不存在', 'ali')
+      if (o.paid) return refused('订单已支付', 'ali')
       o.paid = true
-      const biz = encodeURIComponent(JSON.stringify({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: o.name }))
-      return { text: `app_id=2021000000000000&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=STANDIN` }
+      return aliPrepay({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: o.name })
     },
-
   }
 }

@@ -5,6 +5,7 @@
 // 1 paid and awaiting receipt, 2 completed). Picture fields written as "pic:<label>" are drawn
 // by the stand-in. A published comment joins the goods' reviews in the catalogue.
 import type { FormRequest, Routes, StandinContext } from '../server'
+import { aliPrepay, refused, wxPrepay } from '../prepay'
 
 interface GoodsOrder {
   order_id: number
@@ -82,11 +83,14 @@ export default (ctx: StandinContext): Routes => {
         is_com: o.is_com,
       }))
 
-  // The stand-in cannot hear the payment services, so a pre-pay counts as paid.
-  const prepaid = (req: FormRequest) => {
-    const o = ownOrder(req, 0) ?? ownOrder(req, 1)
-    if (o) o.status = Math.max(o.status, 1)
-    return o
+  // Paid from its first pre-pay (see ../prepay.ts): the order moves on to "待收货", and a
+  // pre-pay for an order that is not unpaid is refused.
+  const prepay = (req: FormRequest, way: 'wx' | 'ali') => {
+    const o = ownOrder(req)
+    if (!o) return refused('订单不存在', way)
+    if (o.status !== 0) return refused('订单已支付', way)
+    o.status = 1
+    return way === 'wx' ? wxPrepay(o.order_sn) : aliPrepay({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: '优品商城订单' })
   }
 
   return {
@@ -128,26 +132,9 @@ export default (ctx: StandinContext): Routes => {
       return { code: 1, info: '下单成功', data: { order_id: order.order_id, order_total: order.order_total, order_sn: order.order_sn } }
     },
 
-    '/index.php/goods/order/wxpay_before': (req) => {
-      const o = prepaid(req)
-      if (!o) return { code: 0, info: '订单不存在' }
-      return {
-        appid: 'wxstandin0000000',
-        partnerid: '1900000109',
-        prepayid: `wx${Date.now()}${o.order_sn}`,
-        noncestr: Math.random().toString(36).slice(2, 18),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-        package: 'Sign=WXPay',
-        sign: 'STANDIN',
-      }
-    },
+    '/index.php/goods/order/wxpay_before': (req) => prepay(req, 'wx'),
 
-    '/index.php/goods/order/alipay_before': (req) => {
-      const o = prepaid(req)
-      if (!o) return { text: '' }
-      const biz = encodeURIComponent(JSON.stringify({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: '优品商城订单' }))
-      return { text: `app_id=2021000000000000&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=STANDIN` }
-    },
+    '/index.php/goods/order/alipay_before': (req) => prepay(req, 'ali'),
 
     '/index.php/goods/order/order_list': (req) => {
       const m = memberOf(req)

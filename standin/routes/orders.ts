@@ -6,6 +6,7 @@
 // ctx.db.secondOrders, keyed by the `has_son` of their service order. Picture fields written as
 // "pic:<label>" are drawn by the stand-in.
 import type { FormRequest, Routes, StandinContext } from '../server'
+import { aliPrepay, refused, wxPrepay } from '../prepay'
 
 interface SecondOrder {
   has_son: number | string
@@ -51,12 +52,16 @@ export default (ctx: StandinContext): Routes => {
     return s && ownOrder(req, s.order_sn) ? s : undefined
   }
 
-  // The stand-in cannot hear the payment services, so a remaining-fee pre-pay counts as paid:
-  // the order is then finished.
-  const settle = (s: SecondOrder, req: FormRequest) => {
+  // Paid from its first pre-pay (see ../prepay.ts): the service order is then finished, and a
+  // pre-pay for a paid second order is refused.
+  const prepay = (req: FormRequest, way: 'wx' | 'ali') => {
+    const s = secondOf(req, { order_sn_two: req.values.order_sn_two })
+    if (!s) return refused('订单不存在', way)
+    if (s.paid) return refused('订单已支付', way)
     s.paid = true
     const o = ownOrder(req, s.order_sn)
     if (o) o.status = 2
+    return way === 'wx' ? wxPrepay(s.order_sn_two) : aliPrepay({ out_trade_no: s.order_sn_two, total_amount: s.total_price, subject: '服务余款' })
   }
 
   /** the bookable services of the home-service catalogue (read with care: another area owns it) */
@@ -92,28 +97,9 @@ export default (ctx: StandinContext): Routes => {
       return { code: 1, info: '', data: { order_sn_two, total_price, price_two, price_one } }
     },
 
-    '/index.php/shop/worker/wxpay_before': (req) => {
-      const s = secondOf(req, { order_sn_two: req.values.order_sn_two })
-      if (!s) return { code: 0, info: '订单不存在' }
-      settle(s, req)
-      return {
-        appid: 'wxstandin0000000',
-        partnerid: '1900000109',
-        prepayid: `wx${Date.now()}${s.order_sn_two}`,
-        noncestr: Math.random().toString(36).slice(2, 18),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-        package: 'Sign=WXPay',
-        sign: 'STANDIN',
-      }
-    },
+    '/index.php/shop/worker/wxpay_before': (req) => prepay(req, 'wx'),
 
-    '/index.php/shop/worker/alipay_before': (req) => {
-      const s = secondOf(req, { order_sn_two: req.values.order_sn_two })
-      if (!s) return { text: '' }
-      settle(s, req)
-      const biz = encodeURIComponent(JSON.stringify({ out_trade_no: s.order_sn_two, total_amount: s.total_price, subject: '服务余款' }))
-      return { text: `app_id=2021000000000000&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=STANDIN` }
-    },
+    '/index.php/shop/worker/alipay_before': (req) => prepay(req, 'ali'),
 
     '/index.php/shop/comment/upload_img': (req) => {
       const f = req.files.file

@@ -25,10 +25,26 @@ export function orderSummary(orderInfo: string): { subject: string; amount: stri
   }
 }
 
+/** whether a text is a signed order string at all: it names the merchant and carries a signature */
+export function isOrderString(orderInfo: unknown): boolean {
+  if (typeof orderInfo !== 'string' || orderInfo.trim() === '') return false
+  let q: URLSearchParams
+  try {
+    q = new URLSearchParams(orderInfo.trim())
+  } catch {
+    return false
+  }
+  const has = (k: string) => (q.get(k) ?? '').trim() !== ''
+  // the current form names the app (app_id with biz_content), the older one the partner
+  return has('sign') && ((has('app_id') && has('biz_content')) || has('partner'))
+}
+
 export default function aliPayPlus(ctx: ModuleContext): AliPayPlus {
   return {
     async payOrder(o: AliPayOrder) {
-      const s = orderSummary(o?.orderInfo ?? '')
+      // Alipay answers an order string it cannot read with its failure code, before anything shows
+      if (!isOrderString(o?.orderInfo)) return { code: 4000, msg: '订单支付失败' }
+      const s = orderSummary(o.orderInfo)
       const paid = await askToPay(ctx, '支付宝', [
         { label: '商品', value: s.subject },
         { label: '金额', value: s.amount && `￥${s.amount}` },

@@ -2,7 +2,8 @@
 //
 // Browser: a payment sheet of its own showing what is being paid (the order string's subject
 // and amount when it carries them), with "确认支付" and "取消"; paying answers `code` 9000,
-// cancelling 6001.
+// cancelling 6001. A text that is no signed order string (no signature, no app or partner)
+// shows no sheet and answers 4000.
 
 export interface AliPayOrder {
   /** the whole signed order string, the pre-pay reply's text */

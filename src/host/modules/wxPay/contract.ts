@@ -2,7 +2,8 @@
 // pre-pay reply's fields are handed over unchanged.
 //
 // Browser: a payment sheet of its own showing what is being paid, with "确认支付" and "取消";
-// paying answers `status` true, cancelling answers `status` false.
+// paying answers `status` true, cancelling answers `status` false with `code` -2. A hand-over
+// with a field missing or empty shows no sheet and answers `status` false with `code` -1.
 
 /** one field of the server's pre-pay reply, as received */
 export type PrepayField = string | number | undefined
@@ -27,7 +28,7 @@ export interface WxPayOrder {
 export interface WxPayAnswer {
   /** true: paid; false: cancelled or failed (not told apart) */
   status: boolean
-  /** a failure code, when the service gave one */
+  /** a failure code, when the service gave one: -1 a malformed or refused request, -2 cancelled */
   code?: number
 }
 
