@@ -319,22 +319,35 @@ describe('goods order lists', () => {
     expect(sent(LIST).map((r) => r.values.status)).toEqual(['2', '2', '0', '0'])
   })
 
-  test.each([
-    { name: 'a cancel', reply: { code: 1 }, toast: ['订单取消'] },
-    { name: 'a refused cancel', reply: { code: 0 }, toast: [] },
-  ])('$name: the row goes 500 ms after sending and notPayNum counts the rows left', async ({ reply, toast }) => {
+  test('a cancel: the toast, then 500 ms later the row goes and notPayNum counts the rows left', async () => {
     await lists()
-    h.server.reply(CANCEL, reply)
+    h.server.reply(CANCEL, { code: 1 })
     h.answerDialog(OK)
     await h.tap('取消订单', row(0, 'A2'))
     expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '取消订单', msg: '请您确认是否要取消订单？', buttons: ['确定', '取消'] })
     expect(sent(CANCEL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'A2' }])
-    expect(h.toasts().map((t) => t.msg)).toEqual(toast)
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '订单取消', location: 'bottom', duration: 2000 }])
     await h.wait(499)
     expect(sns(0)).toHaveLength(3)
     await h.wait(1)
     expect(sns(0)).toEqual(['订单号  A1', '订单号  A3'])
     expect(events('notPayNum').map((e) => e.extra)).toEqual([{ notPayNum: 2 }])
+  })
+
+  test.each([
+    { name: 'a refusal with its reason', script: () => h.server.reply(CANCEL, { code: 0, info: '订单已发货' }), toast: '订单已发货' },
+    { name: 'a bare refusal', script: () => h.server.reply(CANCEL, { code: 0 }), toast: '取消失败' },
+    { name: 'no reply', script: () => h.server.refuse(CANCEL), toast: '取消失败' },
+    { name: 'a reply that is not JSON', script: () => h.server.text(CANCEL, '<html>'), toast: '取消失败' },
+  ])('$name keeps the row and its count, and says "$toast"', async ({ script, toast }) => {
+    await lists()
+    script()
+    h.answerDialog(OK)
+    await h.tap('取消订单', row(0, 'A2'))
+    await h.wait(1000)
+    expect(sns(0)).toEqual(['订单号  A1', '订单号  A2', '订单号  A3'])
+    expect(events('notPayNum')).toEqual([])
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: toast, location: 'bottom', duration: 2000 }])
   })
 
   test('two cancels in quick succession each take their own row', async () => {
