@@ -124,6 +124,42 @@ describe('goods order confirmation', () => {
     expect(events('update_order_total')).toHaveLength(1)
   })
 
+  test.each([
+    { name: 'one ticked line', lines: [{ gid: 3, num: 2 }], order: { gid: '3', num: '2' } },
+    { name: 'two ticked lines', lines: [{ gid: 3, num: 2 }, { gid: 5, num: 1 }], order: undefined },
+    { name: 'no ticked line', lines: [], order: undefined },
+  ])('from the cart with $name: the cart total shows and the order names that line, or none goes out', async ({ lines, order }) => {
+    await confirmation([home], { total_price: '51.00', lines })
+    expect(h.has('金额：￥51.00', h.el('cart_order_confirm'))).toBe(true)
+    await buy()
+    expect(sent(CREATE).map((r) => ({ gid: r.values.gid, num: r.values.num }))).toEqual(order ? [order] : [])
+    expect(h.toasts().map((t) => t.msg)).toEqual(order ? [] : ['请选择一件商品'])
+  })
+
+  test.each([
+    { name: 'the address shown', deleted: 101, left: undefined },
+    { name: 'another address', deleted: 102, left: '101' },
+  ])('deleting $name in the address book: it is shown and ordered only while it exists', async ({ deleted, left }) => {
+    const body = await confirmation()
+    await h.send('address_deleted', { mid: deleted })
+    expect(h.has('收货人：李晓明', body)).toBe(left !== undefined)
+    await buy()
+    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(left ? [left] : [])
+    if (!left) expect(h.shown).toEqual([{ kind: 'alert', title: '下单操作', msg: '请添加收货地址', buttons: ['确定'] }])
+  })
+
+  test('an address picked before the first address arrives stays picked', async () => {
+    h = bootHost({ prefs: SIGNED_IN })
+    h.server.hang(ADDRESSES)
+    h.server.reply(CREATE, { code: 1, data: { order_id: 9, order_total: '798.00', order_sn: 'G9' } })
+    await h.open('cart/order_confirm', { confirmArr: goods }, 'cart_order_confirm')
+    await h.send('chose_address', { address_info: office })
+    await h.release(ADDRESSES, { code: 1, data: [home] })
+    expect(h.has('收货人：王芳', h.el('cart_order_confirm', 'order_confirm_body'))).toBe(true)
+    await buy()
+    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(['102'])
+  })
+
   test('a chosen worker and time, and a pull, send the goods again; the pull header closes after 1000 ms', async () => {
     await confirmation()
     await h.send('chose_worker_timer', { worker_info: {} })
