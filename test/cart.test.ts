@@ -39,10 +39,10 @@ const ticks = () => [...page().querySelectorAll('.row .tick')].map((e) => e.getA
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const footerTotal = () => page().querySelector('.sum')?.textContent
 
-/** settles and hands over the running total the way the person would: with "结算" */
+/** what "结算" hands the order confirmation */
 async function settledTotal() {
   await h.tap('结算')
-  return h.win('cart_order_confirm')?.pageParam
+  return h.win('cart_order_confirm')?.pageParam as Record<string, unknown> | undefined
 }
 
 describe('cart screen', () => {
