@@ -327,6 +327,62 @@ describe('password reset', () => {
   })
 })
 
+describe('the SMS button of the sign-up and the password reset', () => {
+  const screens = [
+    { screen: 'sign-up', win: 'member_registered', body: 'member_registered_body', page: 'member/registered' },
+    { screen: 'password reset', win: 'member_change_password', body: 'member_change_password_body', page: 'member/change_password' },
+  ]
+  async function open(page: string, win: string, body: string) {
+    h = bootHost()
+    await h.open('member/login')
+    await h.open(page)
+    const el = h.el(win, body)
+    await h.type(el.querySelector(field.iphone)!, '13812345678')
+    return el
+  }
+
+  test.each(screens)('$screen: a double tap asks for one code, and one count-down runs its 60 s', async ({ page, win, body }) => {
+    const el = await open(page, win, body)
+    h.server.hang(SMS)
+    await h.tap('点击获取', el)
+    await h.tap('点击获取', el)
+    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(1)
+    await h.release(SMS, { code: 1 })
+    expect(h.has('60 s', el)).toBe(true)
+    await h.wait(59_000)
+    expect(h.has('1 s', el)).toBe(true)
+    await h.wait(1000)
+    expect(h.has('点击获取', el)).toBe(true)
+    h.server.reply(SMS, { code: 1 })
+    await h.tap('点击获取', el)
+    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(2)
+  })
+
+  test.each(screens)('$screen: the count-down stops when the window closes, also when the code answers after it', async ({ page, win, body }) => {
+    // a ticker left behind would still be counting a minute later
+    const leftRunning = async () => {
+      h.host.closeWin(win)
+      await h.wait(5000)
+      return vi.getTimerCount()
+    }
+    let el = await open(page, win, body)
+    h.server.reply(SMS, { code: 1 })
+    await h.tap('点击获取', el)
+    expect(h.has('60 s', el)).toBe(true)
+    expect(await leftRunning()).toBe(0)
+    h.host.openWin({ name: win, url: page })
+    await h.settle()
+    el = h.el(win, body)
+    await h.type(el.querySelector(field.iphone)!, '13812345678')
+    h.server.hang(SMS)
+    await h.tap('点击获取', el)
+    h.host.closeWin(win)
+    await h.release(SMS, { code: 1 })
+    expect(await leftRunning()).toBe(0)
+    expect(h.errors).toEqual([])
+  })
+})
+
 describe('member centre', () => {
   const SUMMARY = '/index.php/index/member/user.html'
   const PROFILE = '/index.php/member/info/get_member'
