@@ -430,21 +430,29 @@ describe('member centre', () => {
   })
 
   test.each([
-    { how: 'on update_user_centor', run: () => h.send('update_user_centor') },
+    { how: 'on update_user_centor (a sign-up that did not sign in)', run: () => h.send('update_user_centor') },
     { how: 'at the page end', run: () => h.scrollToBottom('member_index') },
     { how: 'on a pull', run: () => h.pull('member_index') },
-  ])('signed out, it shows "已退出" and nulls both keys at load and again $how', async ({ run }) => {
+  ])('signed out from the start, it nulls both keys at load and again $how, and says nothing', async ({ run }) => {
     const el = await centre({ token: '', member_info: { uid: 7 } })
-    const gone = { kind: 'toast', msg: '已退出', location: 'bottom', duration: 2000 }
-    expect(h.toasts()).toEqual([gone])
     expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
     h.store.set('member_info', JSON.stringify({ uid: 7 }))
     await run()
-    expect(h.toasts()).toEqual([gone, gone])
+    expect(h.toasts()).toEqual([])
     expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
     expect(h.requests).toHaveLength(0)
     expect(['订单', '钱包', '分佣记录', '接单记录', '收货地址'].some((t) => h.has(t, el))).toBe(false)
     expect(['我的推广码', '账户管理', '系统设置', '绑定邀请人'].every((t) => h.has(t, el))).toBe(true)
+  })
+
+  test('a sign-out shows "已退出" once and hides the member blocks', async () => {
+    const el = await centre()
+    h.store.set('token', JSON.stringify(null))
+    h.store.set('member_info', JSON.stringify(null))
+    await h.send('update_user_centor')
+    await h.pull('member_index')
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '已退出', location: 'bottom', duration: 2000 }])
+    expect(h.has('钱包', el)).toBe(false)
   })
 
   test.each([
