@@ -293,7 +293,7 @@ describe("worker's orders taken", () => {
     expect(h.win('openruzhu')).toMatchObject({ url: 'member/enter_win' })
   })
 
-  test('a member under review gets the tabs, and the lists open 500 ms later', async () => {
+  test('a member under review gets the tabs, and both lists open and load 500 ms later', async () => {
     const el = await ordersTaken({ code: 1 })
     expect(sent(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(el.querySelector('.tab.on')!.textContent).toBe('未完成')
@@ -301,7 +301,12 @@ describe("worker's orders taken", () => {
     expect(h.group('member_subcomm', 'member_subcomm')).toBeUndefined()
     await h.wait(1)
     expect(h.group('member_subcomm', 'member_subcomm')).toEqual({ index: 0, frames: ['subcomm_1', 'subcomm_2'] })
-    expect(sent(ORDERS).map((r) => r.values)).toEqual([{ mid: '7', status: '1' }])
+    // the two pages load their code side by side and ask in whichever order they are ready
+    await vi.waitFor(() => expect(sent(ORDERS)).toHaveLength(2))
+    expect(sent(ORDERS).map((r) => r.values).sort((a, b) => a.status.localeCompare(b.status))).toEqual([
+      { mid: '7', status: '1' },
+      { mid: '7', status: '2' },
+    ])
   })
 
   test('no answer to the gate shows nothing below the header', async () => {
@@ -361,8 +366,9 @@ describe("worker's orders taken", () => {
     h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', 1)
     await h.settle()
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
+    const before = sent(ORDERS).length
     await h.send('refreshAcceptOrders')
-    expect(sent(ORDERS).map((r) => r.values.status)).toEqual(['1', '2', '1'])
+    expect(sent(ORDERS).slice(before).map((r) => r.values.status)).toEqual(['1'])
     expect(rows('subcomm_1').map((r) => r.querySelector('button')!.textContent)).toEqual(['等待支付', '等待支付'])
   })
 
