@@ -62,7 +62,7 @@ describe('address book', () => {
     expect(h.windows.includes('address_list_win')).toBe(true)
   })
 
-  test('delete asks first and removes the card before the request answers', async () => {
+  test('delete asks first and removes the card before the request answers; a success tells the confirmations', async () => {
     const frm = await book()
     h.server.hang(DEL)
     h.answerDialog(1)
@@ -75,22 +75,33 @@ describe('address book', () => {
     expect(cards(frm)[0].textContent).toContain('默认地址')
     await h.release(DEL, { code: 1, info: '删除成功' })
     expect(h.toasts().at(-1)).toMatchObject({ msg: '删除成功', location: 'bottom', duration: 2000 })
+    expect(h.events.filter((e) => e.name === 'address_deleted')).toEqual([{ name: 'address_deleted', extra: { mid: 101 } }])
     expect(sentTo(LIST)).toHaveLength(1)
   })
 
-  test.each([
-    { what: 'cancelled', answer: 2, sent: 0, left: 2, shown: ['confirm'] },
-    { what: 'refused', answer: 1, sent: 1, left: 1, shown: ['confirm', 'alert'] },
-  ])('a $what delete', async ({ answer, sent, left, shown }) => {
+  test('a cancelled delete sends nothing and keeps the card', async () => {
     const frm = await book()
-    h.server.reply(DEL, { code: 0, info: '删除失败' })
-    h.answerDialog(answer)
+    h.answerDialog(2)
     await h.tap('删除', cards(frm)[1])
-    expect(sentTo(DEL)).toHaveLength(sent)
-    // a refused delete does not bring the card back, and its alert is only the tag
-    expect(cards(frm)).toHaveLength(left)
-    expect(h.shown.map((s) => s.kind)).toEqual(shown)
-    expect(h.shown.filter((s) => s.kind === 'alert').map((s) => s.msg)).toEqual(sent ? ['address_list_frm'] : [])
+    expect(sentTo(DEL)).toHaveLength(0)
+    expect(cards(frm)).toHaveLength(2)
+    expect(h.shown.map((s) => s.kind)).toEqual(['confirm'])
+  })
+
+  test.each([
+    { what: 'refused', script: () => h.server.reply(DEL, { code: 0, info: '删除失败' }), told: { kind: 'alert', msg: 'address_list_frm' } },
+    { what: 'unanswered', script: () => h.server.refuse(DEL), told: { kind: 'toast', msg: '删除失败' } },
+    { what: 'malformed', script: () => h.server.text(DEL, '<html>'), told: { kind: 'toast', msg: '删除失败' } },
+  ])('a $what delete says so and reads the list again, which brings the card back', async ({ script, told }) => {
+    const frm = await book()
+    script()
+    h.answerDialog(1)
+    await h.tap('删除', cards(frm)[1])
+    expect(sentTo(DEL)).toHaveLength(1)
+    expect(h.shown.slice(1)).toMatchObject([told])
+    expect(sentTo(LIST)).toHaveLength(2)
+    expect(cards(frm).map((c) => c.querySelector('.name')!.textContent)).toEqual(['李晓明', '王芳'])
+    expect(h.events.some((e) => e.name === 'address_deleted')).toBe(false)
   })
 
   test('make-default toasts, reloads and broadcasts the card as it was shown', async () => {

@@ -168,32 +168,62 @@ describe('picture attachment', () => {
     expect(pics.newImgArr).toHaveLength(1)
   })
 
-  test.each([
-    { screen: 'goodsComment', message: true },
-    { screen: 'serviceComment', message: false },
-    { screen: 'booking', message: false },
-  ] as { screen: Screen; message: boolean }[])('an upload without an answer on $screen: bare message $message, no path', async ({ screen: name, message }) => {
+  const failures = [
+    { screen: 'goodsComment', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'message', msg: expect.stringMatching(/"msg":"网络连接失败".*你好$/) } },
+    { screen: 'goodsComment', answer: 'a refusal', script: (p: string) => h.server.reply(p, { code: 0, info: '图片过大' }), told: { kind: 'toast', msg: '图片上传失败' } },
+    { screen: 'serviceComment', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'toast', msg: '图片上传失败' } },
+    { screen: 'booking', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'toast', msg: '图片上传失败' } },
+    { screen: 'booking', answer: 'a reply without data', script: (p: string) => h.server.reply(p, { code: 1 }), told: { kind: 'toast', msg: '图片上传失败' } },
+    { screen: 'booking', answer: 'an empty path list', script: (p: string) => h.server.reply(p, { code: 1, data: [] }), told: { kind: 'toast', msg: '图片上传失败' } },
+    { screen: 'booking', answer: 'a reply that is not JSON', script: (p: string) => h.server.text(p, 'not json'), told: { kind: 'toast', msg: '图片上传失败' } },
+  ] as { screen: Screen; answer: string; script: (path: string) => void; told: object }[]
+  test.each(failures)('$screen, $answer: the member is told and the picture leaves the row without a path', async ({ screen: name, script, told }) => {
     const pics = await screen(name)
-    h.server.refuse(UPLOAD[name])
+    script(UPLOAD[name])
     await shoot()
-    expect(pics.pubarray).toBe(1)
+    expect(h.shown.filter((s) => s.kind !== 'actionSheet')).toMatchObject([told])
+    expect(row().filter((t) => t !== '+')).toEqual([])
     expect(pics.newImgArr).toEqual([])
-    expect(pics.uploading).toBe(true)
-    const shown = h.shown.filter((s) => s.kind === 'message')
-    expect(shown).toHaveLength(message ? 1 : 0)
-    if (message) expect(shown[0].msg).toMatch(/"msg":"网络连接失败".*你好$/)
+    expect(pics.uploading).toBe(false)
+    expect(h.events.some((e) => e.name === 'uploaded')).toBe(false)
   })
 
-  test.each([
-    { reply: { code: 1 } },
-    { reply: { code: 1, data: [] } },
-    { reply: 'not json' },
-  ])('an answer without a path ($reply) adds none', async ({ reply }) => {
+  test('"正在上传" goes with the last outstanding upload, whether it failed or came from the camera', async () => {
     const pics = await screen('booking')
-    if (typeof reply === 'string') h.server.text(UPLOAD.booking, reply)
-    else h.server.reply(UPLOAD.booking, reply)
-    await shoot()
-    expect(pics.newImgArr).toEqual([])
-    expect(h.events.some((e) => e.name === 'uploaded')).toBe(false)
+    h.server.hang(UPLOAD.booking)
+    await pickFromAlbum('a', 'b')
+    await shoot('cam')
+    await h.release(UPLOAD.booking, { code: 1, data: ['/up/a.png'] })
+    expect(h.progress).toMatchObject({ msg: '正在上传' })
+    await h.release(UPLOAD.booking, { code: 0 })
+    expect(h.progress).toBeDefined()
+    await h.release(UPLOAD.booking, { code: 1, data: ['/up/cam.png'] })
+    expect(h.progress).toBeUndefined()
+    expect(pics.newImgArr).toEqual(['/up/a.png', '/up/cam.png'])
+    expect(pics.pubarray).toBe(2)
+  })
+
+  test('an album picture without an uploadable path is told and taken off', async () => {
+    const pics = await screen('serviceComment')
+    album.transPath.mockResolvedValueOnce({})
+    await pickFromAlbum('a', 'b')
+    expect(pics.pubarray).toBe(1)
+    expect(uploads()).toHaveLength(1)
+    expect(h.toasts().map((t) => t.msg)).toEqual(['图片上传失败'])
+  })
+
+  test('once the screen has gone, a late answer puts up no "正在上传" and tells nothing', async () => {
+    await screen('booking')
+    h.server.hang(UPLOAD.booking)
+    await pickFromAlbum('a', 'b', 'c')
+    await h.release(UPLOAD.booking, { code: 1, data: ['/up/a.png'] })
+    h.host.closeWin('attach')
+    await h.settle()
+    expect(h.progress).toBeUndefined()
+    await h.release(UPLOAD.booking, { code: 0 })
+    await h.release(UPLOAD.booking, { code: 1, data: ['/up/c.png'] })
+    expect(h.progress).toBeUndefined()
+    expect(h.toasts()).toEqual([])
+    expect(h.errors).toEqual([])
   })
 })

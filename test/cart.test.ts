@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
+import { tickedTotal } from '../src/script/cart'
 
 const LIST = '/index.php/goods/cart/cart_list'
 const ADD = '/index.php/index/cart/index.html'
@@ -38,10 +39,10 @@ const ticks = () => [...page().querySelectorAll('.row .tick')].map((e) => e.getA
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const footerTotal = () => page().querySelector('.sum')?.textContent
 
-/** settles and hands over the running total the way the person would: with "结算" */
+/** what "结算" hands the order confirmation */
 async function settledTotal() {
   await h.tap('结算')
-  return h.win('cart_order_confirm')?.pageParam
+  return h.win('cart_order_confirm')?.pageParam as Record<string, unknown> | undefined
 }
 
 describe('cart screen', () => {
@@ -135,16 +136,18 @@ describe('cart ticks and the running total', () => {
     await h.wait(200)
   }
 
+  // cup: 25.50 × 2, ticked; cooker: 99.00 × 1, not ticked
   test.each([
-    { name: 'ticking an unticked line adds its unit price, ticking "全选" with it', steps: [tapLine('多功能电饭煲')], total: 99, all: 'true', ticks: ['true', 'true'] },
-    { name: 'unticking a line takes its unit price off and unticks "全选"', steps: [tapLine('不锈钢保温杯')], total: -25.5, all: 'false', ticks: ['false', 'false'] },
-    { name: 'the last unticked line ticked makes "全选" ticked again', steps: [tapLine('不锈钢保温杯'), tapLine('多功能电饭煲'), tapLine('不锈钢保温杯')], total: 99, all: 'true', ticks: ['true', 'true'] },
-    { name: 'plus on a ticked line adds one unit price per tap', steps: [plus('不锈钢保温杯'), plus('不锈钢保温杯')], total: 51, all: 'true', ticks: ['true', 'false'] },
-    { name: 'plus on an unticked line adds nothing', steps: [plus('多功能电饭煲')], total: 0, all: 'true', ticks: ['true', 'false'] },
-    { name: 'unticking "全选" sets it to 0 whatever it was', steps: [plus('不锈钢保温杯'), allOnBox], total: 0, all: 'false', ticks: ['false', 'false'] },
-    { name: 'ticking "全选" counts every line once', steps: [plus('不锈钢保温杯'), allOnBox, allOnBox], total: 124.5, all: 'true', ticks: ['true', 'true'] },
-    { name: 'a tap beside the "全选" box applies its state again', steps: [plus('不锈钢保温杯'), allBeside], total: 124.5, all: 'true', ticks: ['true', 'true'] },
-    { name: 'a line ticked twice within the delay counts as untouched', steps: [() => h.tap(lineTick('多功能电饭煲')), tapLine('多功能电饭煲')], total: 0, all: 'false', ticks: ['true', 'false'] },
+    { name: 'lines that arrive ticked count with their quantities', steps: [], total: '51.00', all: 'true', ticks: ['true', 'false'] },
+    { name: 'ticking a line adds its price times its quantity, ticking "全选" with it', steps: [tapLine('多功能电饭煲')], total: '150.00', all: 'true', ticks: ['true', 'true'] },
+    { name: 'unticking a line takes it off and unticks "全选"', steps: [tapLine('不锈钢保温杯')], total: '0.00', all: 'false', ticks: ['false', 'false'] },
+    { name: 'the last unticked line ticked makes "全选" ticked again', steps: [tapLine('不锈钢保温杯'), tapLine('多功能电饭煲'), tapLine('不锈钢保温杯')], total: '150.00', all: 'true', ticks: ['true', 'true'] },
+    { name: 'plus on a ticked line adds one unit price per tap', steps: [plus('不锈钢保温杯'), plus('不锈钢保温杯')], total: '102.00', all: 'true', ticks: ['true', 'false'] },
+    { name: 'plus on an unticked line adds nothing', steps: [plus('多功能电饭煲')], total: '51.00', all: 'true', ticks: ['true', 'false'] },
+    { name: 'unticking "全选" leaves nothing to pay', steps: [plus('不锈钢保温杯'), allOnBox], total: '0.00', all: 'false', ticks: ['false', 'false'] },
+    { name: 'ticking "全选" counts every line with its quantity', steps: [plus('不锈钢保温杯'), allOnBox, allOnBox], total: '175.50', all: 'true', ticks: ['true', 'true'] },
+    { name: 'a tap beside the "全选" box applies its state again', steps: [plus('不锈钢保温杯'), allBeside], total: '175.50', all: 'true', ticks: ['true', 'true'] },
+    { name: 'a line ticked twice within the delay counts as untouched', steps: [() => h.tap(lineTick('多功能电饭煲')), tapLine('多功能电饭煲')], total: '51.00', all: 'false', ticks: ['true', 'false'] },
   ])('$name', async ({ steps, total, all, ticks: expected }) => {
     await cart()
     for (const step of steps) await step()
@@ -152,7 +155,21 @@ describe('cart ticks and the running total', () => {
     expect(allBox().getAttribute('aria-checked')).toBe(all)
     // the footer keeps the server's total until the next read
     expect(footerTotal()).toBe('￥150.00')
-    expect(await settledTotal()).toEqual({ total_price: total })
+    expect((await settledTotal())?.total_price).toBe(total)
+  })
+
+  test.each([
+    { name: 'cents do not drift', lines: [{ price: '0.10', num: 3, status: 1 }, { price: '19.99', num: 3, status: '1' }], total: '60.27' },
+    { name: 'a line without its own price counts its goods price', lines: [{ gid: { price: '8.50' }, num: 2, status: true }], total: '17.00' },
+    { name: 'unreadable prices and quantities count nothing', lines: [{ price: 'abc', num: 2, status: 1 }, { price: '3', num: 'x', status: 1 }], total: '0.00' },
+  ])('the total of ticked lines: $name', ({ lines, total }) => {
+    expect(tickedTotal(lines)).toBe(total)
+  })
+
+  test('"结算" hands the ticked lines with their goods id and quantity', async () => {
+    await cart()
+    await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>('.plus')!)
+    expect(await settledTotal()).toEqual({ total_price: '76.50', lines: [{ gid: 3, num: 3 }] })
   })
 
   test('a tick sends the line\'s cart key alone, 200 ms after the tap', async () => {
@@ -184,7 +201,7 @@ describe('cart ticks and the running total', () => {
 
   test('"结算" with nothing ticked still opens the confirmation with the running total', async () => {
     await cart(() => h.server.reply(LIST, listReply({ ...cup, status: 0 })))
-    expect(await settledTotal()).toEqual({ total_price: 0 })
+    expect(await settledTotal()).toEqual({ total_price: '0.00', lines: [] })
     expect(h.win('cart_order_confirm')?.url).toBe('cart/order_confirm')
   })
 })

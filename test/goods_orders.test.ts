@@ -124,6 +124,42 @@ describe('goods order confirmation', () => {
     expect(events('update_order_total')).toHaveLength(1)
   })
 
+  test.each([
+    { name: 'one ticked line', lines: [{ gid: 3, num: 2 }], order: { gid: '3', num: '2' } },
+    { name: 'two ticked lines', lines: [{ gid: 3, num: 2 }, { gid: 5, num: 1 }], order: undefined },
+    { name: 'no ticked line', lines: [], order: undefined },
+  ])('from the cart with $name: the cart total shows and the order names that line, or none goes out', async ({ lines, order }) => {
+    await confirmation([home], { total_price: '51.00', lines })
+    expect(h.has('金额：￥51.00', h.el('cart_order_confirm'))).toBe(true)
+    await buy()
+    expect(sent(CREATE).map((r) => ({ gid: r.values.gid, num: r.values.num }))).toEqual(order ? [order] : [])
+    expect(h.toasts().map((t) => t.msg)).toEqual(order ? [] : ['请选择一件商品'])
+  })
+
+  test.each([
+    { name: 'the address shown', deleted: 101, left: undefined },
+    { name: 'another address', deleted: 102, left: '101' },
+  ])('deleting $name in the address book: it is shown and ordered only while it exists', async ({ deleted, left }) => {
+    const body = await confirmation()
+    await h.send('address_deleted', { mid: deleted })
+    expect(h.has('收货人：李晓明', body)).toBe(left !== undefined)
+    await buy()
+    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(left ? [left] : [])
+    if (!left) expect(h.shown).toEqual([{ kind: 'alert', title: '下单操作', msg: '请添加收货地址', buttons: ['确定'] }])
+  })
+
+  test('an address picked before the first address arrives stays picked', async () => {
+    h = bootHost({ prefs: SIGNED_IN })
+    h.server.hang(ADDRESSES)
+    h.server.reply(CREATE, { code: 1, data: { order_id: 9, order_total: '798.00', order_sn: 'G9' } })
+    await h.open('cart/order_confirm', { confirmArr: goods }, 'cart_order_confirm')
+    await h.send('chose_address', { address_info: office })
+    await h.release(ADDRESSES, { code: 1, data: [home] })
+    expect(h.has('收货人：王芳', h.el('cart_order_confirm', 'order_confirm_body'))).toBe(true)
+    await buy()
+    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(['102'])
+  })
+
   test('a chosen worker and time, and a pull, send the goods again; the pull header closes after 1000 ms', async () => {
     await confirmation()
     await h.send('chose_worker_timer', { worker_info: {} })
@@ -319,22 +355,35 @@ describe('goods order lists', () => {
     expect(sent(LIST).map((r) => r.values.status)).toEqual(['2', '2', '0', '0'])
   })
 
-  test.each([
-    { name: 'a cancel', reply: { code: 1 }, toast: ['订单取消'] },
-    { name: 'a refused cancel', reply: { code: 0 }, toast: [] },
-  ])('$name: the row goes 500 ms after sending and notPayNum counts the rows left', async ({ reply, toast }) => {
+  test('a cancel: the toast, then 500 ms later the row goes and notPayNum counts the rows left', async () => {
     await lists()
-    h.server.reply(CANCEL, reply)
+    h.server.reply(CANCEL, { code: 1 })
     h.answerDialog(OK)
     await h.tap('取消订单', row(0, 'A2'))
     expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '取消订单', msg: '请您确认是否要取消订单？', buttons: ['确定', '取消'] })
     expect(sent(CANCEL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'A2' }])
-    expect(h.toasts().map((t) => t.msg)).toEqual(toast)
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '订单取消', location: 'bottom', duration: 2000 }])
     await h.wait(499)
     expect(sns(0)).toHaveLength(3)
     await h.wait(1)
     expect(sns(0)).toEqual(['订单号  A1', '订单号  A3'])
     expect(events('notPayNum').map((e) => e.extra)).toEqual([{ notPayNum: 2 }])
+  })
+
+  test.each([
+    { name: 'a refusal with its reason', script: () => h.server.reply(CANCEL, { code: 0, info: '订单已发货' }), toast: '订单已发货' },
+    { name: 'a bare refusal', script: () => h.server.reply(CANCEL, { code: 0 }), toast: '取消失败' },
+    { name: 'no reply', script: () => h.server.refuse(CANCEL), toast: '取消失败' },
+    { name: 'a reply that is not JSON', script: () => h.server.text(CANCEL, '<html>'), toast: '取消失败' },
+  ])('$name keeps the row and its count, and says "$toast"', async ({ script, toast }) => {
+    await lists()
+    script()
+    h.answerDialog(OK)
+    await h.tap('取消订单', row(0, 'A2'))
+    await h.wait(1000)
+    expect(sns(0)).toEqual(['订单号  A1', '订单号  A2', '订单号  A3'])
+    expect(events('notPayNum')).toEqual([])
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: toast, location: 'bottom', duration: 2000 }])
   })
 
   test('two cancels in quick succession each take their own row', async () => {

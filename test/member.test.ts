@@ -327,6 +327,62 @@ describe('password reset', () => {
   })
 })
 
+describe('the SMS button of the sign-up and the password reset', () => {
+  const screens = [
+    { screen: 'sign-up', win: 'member_registered', body: 'member_registered_body', page: 'member/registered' },
+    { screen: 'password reset', win: 'member_change_password', body: 'member_change_password_body', page: 'member/change_password' },
+  ]
+  async function open(page: string, win: string, body: string) {
+    h = bootHost()
+    await h.open('member/login')
+    await h.open(page)
+    const el = h.el(win, body)
+    await h.type(el.querySelector(field.iphone)!, '13812345678')
+    return el
+  }
+
+  test.each(screens)('$screen: a double tap asks for one code, and one count-down runs its 60 s', async ({ page, win, body }) => {
+    const el = await open(page, win, body)
+    h.server.hang(SMS)
+    await h.tap('点击获取', el)
+    await h.tap('点击获取', el)
+    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(1)
+    await h.release(SMS, { code: 1 })
+    expect(h.has('60 s', el)).toBe(true)
+    await h.wait(59_000)
+    expect(h.has('1 s', el)).toBe(true)
+    await h.wait(1000)
+    expect(h.has('点击获取', el)).toBe(true)
+    h.server.reply(SMS, { code: 1 })
+    await h.tap('点击获取', el)
+    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(2)
+  })
+
+  test.each(screens)('$screen: the count-down stops when the window closes, also when the code answers after it', async ({ page, win, body }) => {
+    // a ticker left behind would still be counting a minute later
+    const leftRunning = async () => {
+      h.host.closeWin(win)
+      await h.wait(5000)
+      return vi.getTimerCount()
+    }
+    let el = await open(page, win, body)
+    h.server.reply(SMS, { code: 1 })
+    await h.tap('点击获取', el)
+    expect(h.has('60 s', el)).toBe(true)
+    expect(await leftRunning()).toBe(0)
+    h.host.openWin({ name: win, url: page })
+    await h.settle()
+    el = h.el(win, body)
+    await h.type(el.querySelector(field.iphone)!, '13812345678')
+    h.server.hang(SMS)
+    await h.tap('点击获取', el)
+    h.host.closeWin(win)
+    await h.release(SMS, { code: 1 })
+    expect(await leftRunning()).toBe(0)
+    expect(h.errors).toEqual([])
+  })
+})
+
 describe('member centre', () => {
   const SUMMARY = '/index.php/index/member/user.html'
   const PROFILE = '/index.php/member/info/get_member'
@@ -374,21 +430,29 @@ describe('member centre', () => {
   })
 
   test.each([
-    { how: 'on update_user_centor', run: () => h.send('update_user_centor') },
+    { how: 'on update_user_centor (a sign-up that did not sign in)', run: () => h.send('update_user_centor') },
     { how: 'at the page end', run: () => h.scrollToBottom('member_index') },
     { how: 'on a pull', run: () => h.pull('member_index') },
-  ])('signed out, it shows "已退出" and nulls both keys at load and again $how', async ({ run }) => {
+  ])('signed out from the start, it nulls both keys at load and again $how, and says nothing', async ({ run }) => {
     const el = await centre({ token: '', member_info: { uid: 7 } })
-    const gone = { kind: 'toast', msg: '已退出', location: 'bottom', duration: 2000 }
-    expect(h.toasts()).toEqual([gone])
     expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
     h.store.set('member_info', JSON.stringify({ uid: 7 }))
     await run()
-    expect(h.toasts()).toEqual([gone, gone])
+    expect(h.toasts()).toEqual([])
     expect(h.store.has('token') || h.store.has('member_info')).toBe(false)
     expect(h.requests).toHaveLength(0)
     expect(['订单', '钱包', '分佣记录', '接单记录', '收货地址'].some((t) => h.has(t, el))).toBe(false)
     expect(['我的推广码', '账户管理', '系统设置', '绑定邀请人'].every((t) => h.has(t, el))).toBe(true)
+  })
+
+  test('a sign-out shows "已退出" once and hides the member blocks', async () => {
+    const el = await centre()
+    h.store.set('token', JSON.stringify(null))
+    h.store.set('member_info', JSON.stringify(null))
+    await h.send('update_user_centor')
+    await h.pull('member_index')
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '已退出', location: 'bottom', duration: 2000 }])
+    expect(h.has('钱包', el)).toBe(false)
   })
 
   test.each([

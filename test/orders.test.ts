@@ -168,6 +168,23 @@ describe('confirming a pending order', () => {
     expect(h.windows).toEqual(['index'])
   })
 
+  test('an answer that comes after 30 s is dropped: no sheet opens late, and "等待确认" asks again', async () => {
+    await reservations(() => {
+      h.server.reply(LIST, byStatus)
+      h.server.hang(SON)
+    })
+    h.answerDialog(OK)
+    await h.tap('等待确认')
+    await h.wait(30_000)
+    await h.release(SON, { code: 1, data: second })
+    expect(h.frames('index')).not.toContain('pay_remainfee')
+    expect(h.shown.filter((s) => s.kind !== 'confirm')).toEqual([])
+    h.server.reply(SON, { code: 1, data: second })
+    h.answerDialog(OK)
+    await h.tap('等待确认')
+    expect(h.frames('index')).toContain('pay_remainfee')
+  })
+
   test('"取消" asks the server nothing', async () => {
     await reservations(() => {
       h.server.reply(LIST, byStatus)

@@ -31,6 +31,10 @@ describe('money rules', () => {
     { typed: '101', percent: '1.5', fee: '1.52', payout: 99.48 },
     { typed: '100', percent: undefined, fee: '0.00', payout: 100 },
     { typed: 'abc', percent: 0.6, fee: '0.00', payout: 0 },
+    { typed: '-', percent: 0.6, fee: '0.00', payout: 0 },
+    { typed: '-100', percent: 0.6, fee: '0.00', payout: 0 },
+    { typed: '100', percent: -5, fee: '0.00', payout: 100 },
+    { typed: '100', percent: 150, fee: '150.00', payout: 0 },
   ])('fee and payout of $typed at $percent%', ({ typed, percent, fee, payout }) => {
     expect(feeAndPayout(typed, percent)).toEqual({ fee, payout })
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness, type SentRequest } from './harness'
 import { baiduLaunch, latestSkills, workerFormProblem, type WorkerForm } from '../src/script/worker'
+import { extraFee } from '../src/script/fee'
 
 const IS_WORKER = '/index.php/member/worker/is_worker'
 const TOP_CATE = '/index.php/index/category/get_cate'
@@ -292,7 +293,7 @@ describe("worker's orders taken", () => {
     expect(h.win('openruzhu')).toMatchObject({ url: 'member/enter_win' })
   })
 
-  test('a member under review gets the tabs, and the lists open 500 ms later', async () => {
+  test('a member under review gets the tabs, and both lists open and load 500 ms later', async () => {
     const el = await ordersTaken({ code: 1 })
     expect(sent(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(el.querySelector('.tab.on')!.textContent).toBe('未完成')
@@ -300,7 +301,12 @@ describe("worker's orders taken", () => {
     expect(h.group('member_subcomm', 'member_subcomm')).toBeUndefined()
     await h.wait(1)
     expect(h.group('member_subcomm', 'member_subcomm')).toEqual({ index: 0, frames: ['subcomm_1', 'subcomm_2'] })
-    expect(sent(ORDERS).map((r) => r.values)).toEqual([{ mid: '7', status: '1' }])
+    // the two pages load their code side by side and ask in whichever order they are ready
+    await vi.waitFor(() => expect(sent(ORDERS)).toHaveLength(2))
+    expect(sent(ORDERS).map((r) => r.values).sort((a, b) => a.status.localeCompare(b.status))).toEqual([
+      { mid: '7', status: '1' },
+      { mid: '7', status: '2' },
+    ])
   })
 
   test('no answer to the gate shows nothing below the header', async () => {
@@ -360,8 +366,9 @@ describe("worker's orders taken", () => {
     h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', 1)
     await h.settle()
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
+    const before = sent(ORDERS).length
     await h.send('refreshAcceptOrders')
-    expect(sent(ORDERS).map((r) => r.values.status)).toEqual(['1', '2', '1'])
+    expect(sent(ORDERS).slice(before).map((r) => r.values.status)).toEqual(['1'])
     expect(rows('subcomm_1').map((r) => r.querySelector('button')!.textContent)).toEqual(['等待支付', '等待支付'])
   })
 
@@ -396,8 +403,9 @@ async function sheet(row: Record<string, unknown> = OPEN, answer: () => void = (
 describe('second-payment sheet', () => {
   test.each([
     { name: 'untouched', fee: undefined, price_two: '0' },
-    { name: 'cleared', fee: '', price_two: '' },
+    { name: 'cleared', fee: '', price_two: '0' },
     { name: 'typed', fee: '35.5', price_two: '35.5' },
+    { name: 'typed with a leading zero and a trailing point', fee: '035.', price_two: '35' },
   ])('a fee $name sends price_two "$price_two"; price_one is the repair fee even when its line is hidden', async ({ fee, price_two }) => {
     const el = await sheet()
     expect(h.has('维修费用', el)).toBe(false)
@@ -425,18 +433,58 @@ describe('second-payment sheet', () => {
     expect(sent(ORDERS)).toHaveLength(2)
   })
 
+  const thenCreated = (first: Parameters<Harness['server']['replies']>[1]) => () => h.server.replies(CREATE_SON, first, { kind: 'reply', body: { code: 1 } })
   test.each([
-    { name: 'a refusal', answer: () => h.server.replies(CREATE_SON, { kind: 'reply', body: { code: 0 } }, { kind: 'reply', body: { code: 1 } }), message: false },
-    { name: 'no answer', answer: () => h.server.replies(CREATE_SON, { kind: 'refuse' }, { kind: 'reply', body: { code: 1 } }), message: true },
-  ])('after $name the sheet stays and can be sent again', async ({ answer, message }) => {
+    { name: 'a refusal with its reason', answer: thenCreated({ kind: 'reply', body: { code: 0, info: '已确认过订单' } }), told: { kind: 'toast', msg: '已确认过订单' } },
+    { name: 'a bare refusal', answer: thenCreated({ kind: 'reply', body: { code: 0 } }), told: { kind: 'toast', msg: '提交失败' } },
+    { name: 'no answer', answer: thenCreated({ kind: 'refuse' }), told: { kind: 'message', msg: expect.stringContaining('网络连接失败') } },
+    { name: 'a reply that is not JSON', answer: thenCreated({ kind: 'text', body: '<html>' }), told: { kind: 'message', msg: expect.stringContaining('数据格式错误') } },
+    { name: 'an answer that never comes', answer: thenCreated({ kind: 'hang' }), told: { kind: 'message', msg: expect.stringContaining('请求超时') } },
+  ])('after $name the worker is told, the sheet stays and can be sent again', async ({ answer, told }) => {
     await sheet(OPEN, answer)
+    await h.type('[name="price_two"]', '20')
     await h.tap('确认金额')
+    await h.wait(30_000)
     expect(h.frames('member_subcomm')).toContain('second_pay')
     expect(h.events).toEqual([])
-    expect(h.shown.filter((s) => s.kind === 'message')).toHaveLength(message ? 1 : 0)
+    expect(h.shown).toMatchObject([told])
+    expect((h.el('member_subcomm', 'second_pay').querySelector('[name="price_two"]') as HTMLInputElement).value).toBe('20')
     await h.tap('确认金额')
     expect(sent(CREATE_SON)).toHaveLength(2)
     expect(h.frames('member_subcomm')).not.toContain('second_pay')
+  })
+
+  test.each([
+    ['', { send: '0' }],
+    ['  ', { send: '0' }],
+    ['0', { send: '0' }],
+    ['35', { send: '35' }],
+    ['35.5', { send: '35.5' }],
+    ['35.50', { send: '35.50' }],
+    ['0035.', { send: '35' }],
+    ['.5', { send: '0.5' }],
+    ['99999.99', { send: '99999.99' }],
+    ['-50', { problem: '请输入正确的金额' }],
+    ['+50', { problem: '请输入正确的金额' }],
+    ['1e3', { problem: '请输入正确的金额' }],
+    ['1,000', { problem: '请输入正确的金额' }],
+    ['.', { problem: '请输入正确的金额' }],
+    ['12.3.4', { problem: '请输入正确的金额' }],
+    ['五十', { problem: '请输入正确的金额' }],
+    ['0.001', { problem: '金额最多两位小数' }],
+    ['100000', { problem: '金额不能超过99999.99元' }],
+    ['99999999999', { problem: '金额不能超过99999.99元' }],
+  ])('the fee typed as %j: %j', (typed, check) => {
+    expect(extraFee(typed)).toEqual(check)
+  })
+
+  test('a fee that cannot be money is told and nothing is sent', async () => {
+    await sheet()
+    await h.type('[name="price_two"]', '-50')
+    await h.tap('确认金额')
+    expect(sent(CREATE_SON)).toEqual([])
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '请输入正确的金额', location: 'bottom', duration: 2000 }])
+    expect(h.frames('member_subcomm')).toContain('second_pay')
   })
 
   test('a second tap while the request is out sends nothing more; the close icon sends nothing', async () => {

@@ -1,6 +1,6 @@
 // Picture attachment: an add tile opens a choice between the camera and the album; each picture
 // is shown at once and uploaded by itself; the server paths that the uploads answer are collected
-// in the order the answers arrive. The booking and the two comment screens differ only in the
+// in the order the answers arrive, and a picture whose upload fails is taken off again. The booking and the two comment screens differ only in the
 // options of `AttachScreen`.
 import { markRaw } from 'vue'
 import type { HttpError, PageApi } from '../host/api'
@@ -22,7 +22,7 @@ export interface AttachScreen {
   albumLimit: number
   /** a tap on a thumbnail offers to remove it */
   removable: boolean
-  /** what an upload without an answer shows */
+  /** what an upload without an answer shows, instead of the failure toast */
   noAnswer?(api: PageApi, err: HttpError): void
 }
 
@@ -90,6 +90,7 @@ export class PictureAttachment {
   answers: { id: number; path: ServerPath }[] = []
   private seq = 0
   private progressUp = false
+  private gone = false
   private readonly api: PageApi
   private readonly screen: AttachScreen
   private readonly onUploaded?: (newImgArr: ServerPath[]) => void
@@ -154,6 +155,7 @@ export class PictureAttachment {
       const id = this.add(path)
       void scanner.transPath({ path }).then((t: { path?: unknown } | null | undefined) => {
         if (t && isPath(t.path)) void this.upload(id, t.path, true)
+        else this.failed(id, true)
       })
     }
   }
@@ -168,8 +170,9 @@ export class PictureAttachment {
     if (this.progressUp && !this.uploading) this.setProgress(false)
   }
 
-  /** hides the progress indicator this screen put up */
+  /** hides the progress indicator this screen put up; answers arriving later change nothing */
   dispose(): void {
+    this.gone = true
     if (this.progressUp) this.setProgress(false)
   }
 
@@ -191,16 +194,30 @@ export class PictureAttachment {
       dataType: 'json',
       files: { file: path },
     })
-    if (!this.pictures.some((p) => p.id === id)) return
-    if (err) {
-      this.screen.noAnswer?.(this.api, err)
-      return
-    }
-    const server = this.screen.takePath(ret && typeof ret === 'object' ? ret.data : undefined)
-    if (server === undefined) return
+    if (this.gone || !this.pictures.some((p) => p.id === id)) return
+    const server = err ? undefined : this.screen.takePath(ret && typeof ret === 'object' ? ret.data : undefined)
+    if (server === undefined) return this.failed(id, fromAlbum, err)
     this.answers.push({ id, path: server })
     this.onUploaded?.(this.newImgArr)
-    if (fromAlbum) this.setProgress(this.uploading)
+    this.settleProgress(fromAlbum)
+  }
+
+  /**
+   * A picture that got no server path leaves the row, so that the member sees it is not
+   * attached and can add it again, and the counts meet for the progress indicator and the
+   * comment screens' check.
+   */
+  private failed(id: number, fromAlbum: boolean, err?: HttpError): void {
+    if (this.gone || !this.pictures.some((p) => p.id === id)) return
+    this.pictures = this.pictures.filter((p) => p.id !== id)
+    if (err && this.screen.noAnswer) this.screen.noAnswer(this.api, err)
+    else this.api.toast({ msg: '图片上传失败', location: 'bottom', duration: 2000 })
+    this.settleProgress(fromAlbum)
+  }
+
+  /** album answers put the indicator up while others are out; the last answer of any kind takes it down */
+  private settleProgress(fromAlbum: boolean): void {
+    if (fromAlbum || this.progressUp) this.setProgress(this.uploading)
   }
 
   private setProgress(up: boolean): void {

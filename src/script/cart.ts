@@ -1,5 +1,5 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
-// their endpoints, the cart's running total, and the paged goods frames' loading.
+// their endpoints, the cart's total of ticked lines, and the paged goods frames' loading.
 import { defineComponent } from 'vue'
 import { Baseurl, cate_goodslist_url, mod } from './common'
 import { errText } from './account'
@@ -32,14 +32,21 @@ export function amount(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** money added up is kept to the cent, so that a long run of ticks does not drift */
-export function cents(n: number): number {
-  return Math.round(n * 100) / 100
+/** a price in whole cents, so that adding many up does not drift */
+function inCents(v: unknown): number {
+  return Math.round(amount(v) * 100)
 }
 
-/** the unit price a tick adds: the price of the line's goods record */
-export function tickPrice(line: CartLine): number {
-  return amount(line.gid && typeof line.gid === 'object' ? line.gid.price : undefined)
+/** the unit price of a line: the price it shows, else that of its goods record */
+function unitCents(line: CartLine): number {
+  const shown = typeof line.price === 'number' || (typeof line.price === 'string' && line.price.trim() !== '')
+  return inCents(shown ? line.price : line.gid && typeof line.gid === 'object' ? line.gid.price : undefined)
+}
+
+/** what the ticked lines cost together: unit price × quantity, as text with two decimals */
+export function tickedTotal(lines: CartLine[]): string {
+  const c = lines.filter((l) => ticked(l.status)).reduce((n, l) => n + unitCents(l) * Math.max(0, Math.trunc(amount(l.num))), 0)
+  return (c / 100).toFixed(2)
 }
 
 /** the goods id of a line */

@@ -169,9 +169,13 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
         const { buttonIndex } = await this.api.confirm({ title: a.title, msg: a.msg, buttons: ['确定', '取消'] })
         return buttonIndex === 1
       },
+      /** the action's request for one order */
+      post(url: string, row: GoodsOrderRow) {
+        return listRequest(this.api, url, { order_sn: row.order_sn })
+      },
       /** sends the action for the row; on success shows its toast and resolves with the reply */
       async send(row: GoodsOrderRow, a: RowAction): Promise<Record<string, unknown> | undefined> {
-        const { ret } = await listRequest(this.api, a.url, { order_sn: row.order_sn })
+        const { ret } = await this.post(a.url, row)
         if (!codeIs(ret, 1)) return undefined
         this.api.toast({ msg: a.toast, location: 'bottom', duration: 2000 })
         return ret

@@ -1,6 +1,7 @@
 // Member account logic shared by the sign-in, sign-up, password reset and member centre
 // screens: the member endpoints of the app server's `member` module, the phone and password
 // rules, the form checks, the SMS count-down and the stored sign-in state.
+import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod } from './common'
 
@@ -70,17 +71,63 @@ export function smsButtonText(left: number): string {
 }
 
 /**
- * Starts the SMS count-down on a screen's `countdown` field: the full length at once, one less
- * every second, the ticker stopping itself at 0. Gives back the ticker, for the screen to stop
- * when it goes.
+ * The SMS button of the sign-up and the password reset, as a screen object the two forms
+ * extend: one code request per attempt (taps while it is out are ignored, since a second code
+ * voids the first) and one count-down of 60 s at a time, stopped when the screen goes.
+ * `tellRefusal`: a refusal shows the server's text (the sign-up does, the reset stays silent).
  */
-export function startCountdown(vm: { countdown: number }): ReturnType<typeof setInterval> {
-  vm.countdown = SMS_WAIT
-  const ticker = setInterval(() => {
-    if (vm.countdown > 0) vm.countdown -= 1
-    if (vm.countdown <= 0) clearInterval(ticker)
-  }, 1000)
-  return ticker
+export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
+  return defineComponent({
+    data: () => ({
+      iphone: '',
+      /** seconds before the SMS button can be used again */
+      countdown: 0,
+      smsOut: false,
+      ticker: undefined as ReturnType<typeof setInterval> | undefined,
+      gone: false,
+    }),
+    computed: {
+      smsText(): string {
+        return smsButtonText(this.countdown)
+      },
+    },
+    beforeUnmount() {
+      this.gone = true
+      clearInterval(this.ticker)
+    },
+    methods: {
+      async send_message() {
+        if (this.countdown > 0 || this.smsOut) return
+        const problem = smsPhoneProblem(this.iphone)
+        if (problem) return void this.api.showMessage(problem)
+        this.smsOut = true
+        const { ret } = await this.api.ajax({
+          url: sms_code_url,
+          method,
+          timeout: 30,
+          dataType: 'json',
+          values: { iphone: this.iphone },
+        })
+        this.smsOut = false
+        if (this.gone) return
+        const reply = record(ret)
+        if (isOne(reply?.code)) {
+          this.startCountdown()
+          this.api.toast({ msg: '信息已发送，请查看短信', duration: 2000, location: 'bottom' })
+        } else if (tellRefusal && reply?.info) {
+          this.api.toast({ msg: String(reply.info), duration: 2000, location: 'bottom' })
+        }
+      },
+      startCountdown() {
+        clearInterval(this.ticker)
+        this.countdown = SMS_WAIT
+        this.ticker = setInterval(() => {
+          if (this.countdown > 0) this.countdown -= 1
+          if (this.countdown <= 0) clearInterval(this.ticker)
+        }, 1000)
+      },
+    },
+  })
 }
 
 /** the stored sign-in state: the member's phone number and the member record */

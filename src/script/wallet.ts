@@ -75,15 +75,17 @@ export function stateLabel(status: unknown) {
 
 /**
  * The fee of a typed amount at `percent` per cent, rounded to the cent (text with two decimals),
- * and the payout, the amount less that fee. An empty amount counts as 0.
+ * and the payout, the amount less that fee. An empty amount counts as 0. Neither figure is ever
+ * below 0: a minus typed on the way to an amount, or a negative rate from the server, is no fee
+ * and no payout anyone could be given.
  */
 export function feeAndPayout(typed: string, percent: unknown): { fee: string; payout: number } {
   const a = typed.trim() === '' ? 0 : amount(typed)
   const p = amount(percent)
-  if (!Number.isFinite(a)) return { fee: '0.00', payout: 0 }
-  const cents = Number.isFinite(p) ? Math.round(plain(a * p)) : 0
+  if (!Number.isFinite(a) || a < 0) return { fee: '0.00', payout: 0 }
+  const cents = Number.isFinite(p) && p > 0 ? Math.round(plain(a * p)) : 0
   const fee = cents / 100
-  return { fee: fee.toFixed(2), payout: plain(a - fee) }
+  return { fee: fee.toFixed(2), payout: Math.max(0, plain(a - fee)) }
 }
 
 /** whole yuan, at least three digits, no leading zero: 100 and up */
