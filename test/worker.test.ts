@@ -332,8 +332,7 @@ describe("worker's orders taken", () => {
   ])('a row of $list opens the detail with $param', async ({ list, index, param }) => {
     await ordersTaken({ code: 2 })
     await h.wait(500)
-    h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', index)
-    await h.settle()
+    if (index) await h.swipe('member_subcomm', 'member_subcomm', 'left')
     await h.tap(rows(list)[0].querySelector('.title')!)
     expect(h.win('order_detailrz')).toMatchObject({ url: 'member/order_detailrz', pageParam: param })
   })
@@ -357,8 +356,7 @@ describe("worker's orders taken", () => {
   test('refreshAcceptOrders reloads the unfinished list only', async () => {
     await ordersTaken({ code: 2 })
     await h.wait(500)
-    h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', 1)
-    await h.settle()
+    await h.swipe('member_subcomm', 'member_subcomm', 'left')
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
     await h.send('refreshAcceptOrders')
     expect(sent(ORDERS).map((r) => r.values.status)).toEqual(['1', '2', '1'])
