@@ -122,18 +122,35 @@ describe('bMap', () => {
     expect(await mod<BMap>('bMap').getNameFromCoords(at as any)).toEqual(answer)
   })
 
+  // the address is placed by the geocoding search, never at the centre of the city it names
+  const GEOCODE = '/geocode/search'
+  const STREET = { lat: '31.3041000', lon: '120.5983000', place_rank: 26, display_name: '干将西路, 姑苏区, 苏州市' }
   test.each([
-    { address: '江苏省苏州市工业园区星湖街1号', near: [120.59, 31.3] },
-    { address: '北京市朝阳区建国路88号', near: [116.4, 39.9] },
-    { address: '苏州工业园区', near: [120.59, 31.3] },
-    { address: '新疆阿克苏地区库车市', near: [80.26, 41.17] },
-  ])('getCoordsFromName "$address"', async ({ address, near }) => {
-    const r = await mod<BMap>('bMap').getCoordsFromName({ address })
-    expect(r).toEqual({ status: true, lon: near[0], lat: near[1] })
+    { name: 'a street found', script: () => h.server.reply(GEOCODE, [STREET]), answer: { status: true, lon: 120.5983, lat: 31.3041 } },
+    { name: 'a hit without a rank', script: () => h.server.reply(GEOCODE, [{ lat: 31.3, lon: 120.6 }]), answer: { status: true, lon: 120.6, lat: 31.3 } },
+    { name: 'only the city found', script: () => h.server.reply(GEOCODE, [{ ...STREET, place_rank: 16 }]), answer: { status: false } },
+    { name: 'nothing found', script: () => h.server.reply(GEOCODE, []), answer: { status: false } },
+    { name: 'a hit without coordinates', script: () => h.server.reply(GEOCODE, [{ display_name: '苏州市' }]), answer: { status: false } },
+    { name: 'a record, not a list', script: () => h.server.reply(GEOCODE, { lat: 31.3, lon: 120.6 }), answer: { status: false } },
+    { name: 'a reply that is not JSON', script: () => h.server.text(GEOCODE, '<html>busy</html>'), answer: { status: false } },
+    { name: 'a refusal', script: () => h.server.reply(GEOCODE, { error: 'forbidden' }, 403), answer: { status: false } },
+    { name: 'no answer', script: () => h.server.refuse(GEOCODE), answer: { status: false } },
+  ])('getCoordsFromName with $name', async ({ script, answer }) => {
+    script()
+    expect(await mod<BMap>('bMap').getCoordsFromName({ address: '江苏省苏州市姑苏区干将西路 1288 号' })).toEqual(answer)
+    expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual([
+      ['GET', GEOCODE, { q: '江苏省苏州市姑苏区干将西路 1288 号', format: 'jsonv2', limit: '1' }],
+    ])
   })
 
-  test.each(['', '某某小区3栋', undefined])('getCoordsFromName with an address naming no city (%s) is false', async (address) => {
-    expect(await mod<BMap>('bMap').getCoordsFromName({ address } as any)).toEqual({ status: false })
+  test('getCoordsFromName searches the city with an address that does not name it, and sends nothing for no address', async () => {
+    h.server.reply(GEOCODE, [STREET])
+    const map = mod<BMap>('bMap')
+    await map.getCoordsFromName({ address: '干将西路 1288 号', city: '苏州' })
+    await map.getCoordsFromName({ address: '苏州市干将西路 1288 号', city: '苏州' })
+    expect(h.requests.map((r) => r.values.q)).toEqual(['苏州 干将西路 1288 号', '苏州市干将西路 1288 号'])
+    expect(await map.getCoordsFromName({ address: '  ' })).toEqual({ status: false })
+    expect(h.requests).toHaveLength(2)
   })
 
   test('getDistance measures great-circle metres, and is false for a missing point', async () => {

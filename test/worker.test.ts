@@ -606,10 +606,10 @@ describe('navigation strip', () => {
     {
       system: 'ios' as const,
       apps: ['iosamap://', 'baidumap://'],
-      launched: [{ iosUrl: `iosamap://navi?sourceApplication=appname&poiname=${encodeURIComponent('服务地址')}&lat=31.3&lon=120.6` }],
+      launched: [{ iosUrl: `iosamap://navi?sourceApplication=appname&poiname=${encodeURIComponent(ORDER.address)}&lat=31.3&lon=120.6` }],
     },
     { system: 'ios' as const, apps: ['baidumap://'], launched: [{ iosUrl: 'baidumap://map/direction' }] },
-    { system: 'ios' as const, apps: [], launched: [{ iosUrl: 'https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6' }] },
+    { system: 'ios' as const, apps: [], launched: [{ iosUrl: `https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }] },
   ])('$system with $apps installed launches $launched', async ({ system, apps, launched }) => {
     await strip(system, apps)
     expect(h.launched).toEqual(launched)
@@ -631,6 +631,6 @@ describe('navigation strip', () => {
     h.module('bMap', m.map)
     await h.open('member/direction', { serviceInfo: { address: ORDER.address } }, 'order_detailrz')
     await h.tap('一键导航')
-    expect(h.launched).toEqual([{ iosUrl: 'https://maps.apple.com/?daddr=31.3,120.6' }])
+    expect(h.launched).toEqual([{ iosUrl: `https://maps.apple.com/?daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }])
   })
 })
