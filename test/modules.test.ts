@@ -441,7 +441,7 @@ describe('UICityList', () => {
     expect(rows.length).toBeLessThan(20)
   })
 
-  test('a second opening replaces the first list', async () => {
+  test('a second opening by the same page fills the located city into the open list', async () => {
     const list = mod<CityList>('UICityList')
     await list.open(OPTIONS, () => {})
     await list.open({ ...OPTIONS, currentCity: '苏州' }, () => {})
