@@ -1,5 +1,5 @@
 // The browser host's own pieces that a page test's harness stands in for: handing an address
-// outside the app.
+// outside the app, and the toasts of the UI kit.
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { browserDevice, openOutside } from '../src/host/browser/device'
 
@@ -30,5 +30,24 @@ describe('handing an address outside the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     expect(openOutside('https://example.com/x')).toBe(true)
     expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener')
+  })
+})
+
+describe('toasts', () => {
+  test('a newer toast replaces the one still showing', async () => {
+    vi.useFakeTimers()
+    try {
+      const { toast } = await import('../src/host/browser/ui-kit')
+      toast({ msg: '已退出', location: 'bottom', duration: 2000 })
+      await vi.advanceTimersByTimeAsync(100)
+      toast({ msg: '登录成功', location: 'bottom', duration: 2000 })
+      await vi.advanceTimersByTimeAsync(500)
+      const shown = [...document.querySelectorAll<HTMLElement>('.h-toast')].filter((t) => t.style.display !== 'none')
+      expect(shown.map((t) => t.textContent?.trim())).toEqual(['登录成功'])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect([...document.querySelectorAll<HTMLElement>('.h-toast')].filter((t) => t.style.display !== 'none')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
