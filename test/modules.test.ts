@@ -348,7 +348,12 @@ describe('UIMediaScanner', () => {
 })
 
 describe('photoBrowser', () => {
-  test('shows the pictures from the given position, reports a tap as "click" and stays until closed', async () => {
+  // a touch tap may bring the browser's own click after it; either way one "click" is reported
+  test.each([
+    { by: 'a touch tap', touch: true, click: false },
+    { by: 'a touch tap and the click the browser adds', touch: true, click: true },
+    { by: 'a mouse click', touch: false, click: true },
+  ])('shows the pictures from the given position, reports $by as one "click" and stays until closed', async ({ touch, click }) => {
     const viewer = mod<PhotoBrowser>('photoBrowser')
     const events: unknown[] = []
     expect(await viewer.open({ images: ['/a.png', '/b.png', '/c.png'], activeIndex: 1, bgColor: '#000' }, (e) => events.push(e))).toEqual({ status: true })
@@ -356,14 +361,17 @@ describe('photoBrowser', () => {
     expect(h.root.querySelectorAll('.photo-viewer img')).toHaveLength(3)
     expect(h.has('2 / 3')).toBe(true)
     const item = h.root.querySelector<HTMLElement>('.van-image-preview__swipe-item')!
-    const touch = (type: string) => {
+    const finger = (type: string) => {
       const e = new Event(type, { bubbles: true, cancelable: true }) as any
       e.touches = type === 'touchend' ? [] : [{ clientX: 10, clientY: 10 }]
       e.changedTouches = [{ clientX: 10, clientY: 10 }]
       item.dispatchEvent(e)
     }
-    touch('touchstart')
-    touch('touchend')
+    if (touch) {
+      finger('touchstart')
+      finger('touchend')
+    }
+    if (click) item.click()
     await h.wait(300)
     expect(events).toEqual([{ eventType: 'show', index: 1 }, { eventType: 'click', index: 1 }])
     expect(h.root.querySelector('.photo-viewer')).not.toBeNull()
