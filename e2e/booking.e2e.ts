@@ -31,57 +31,57 @@ test('a signed-in member books a service with worker, time, faults and a picture
     const nav = win(page, 'index').locator('nav')
 
     // sign in
-    await nav.getByText('会员中心').click()
+    await nav.getByText('会员中心').tap()
     const login = frame(page, 'member_login_body')
     await login.getByPlaceholder('输入注册手机号').fill('13812345678')
     await login.getByPlaceholder('输入登录密码', { exact: true }).fill('123456')
-    await login.getByText('登录', { exact: true }).click()
+    await login.getByText('登录', { exact: true }).tap()
     await win(page, 'member_login').waitFor({ state: 'detached' })
 
     // home → category → service → "立即下单"
-    await nav.getByText('首页').click()
-    await frame(page, 'index_index').getByText('家电维修', { exact: true }).click()
-    await win(page, 'classify_index').getByText('空调不制冷维修').click()
-    await win(page, 'index_goods_detail').getByText('立即下单').click()
+    await nav.getByText('首页').tap()
+    await frame(page, 'index_index').getByText('家电维修', { exact: true }).tap()
+    await win(page, 'classify_index').getByText('空调不制冷维修').tap()
+    await win(page, 'index_goods_detail').getByText('立即下单').tap()
     const confirm = win(page, 'goods_order_confirm')
     const body = frame(page, 'goods_order_confirm_body')
     await confirm.getByText('预付定金：￥50.00').waitFor()
 
     // the address, from the address book in chooser mode
-    await body.getByText('选择地址或添加新地址').click()
-    await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).click()
+    await body.getByText('选择地址或添加新地址').tap()
+    await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).tap()
     await body.getByText('预约地址:江苏省 苏州市工业园区星湖街328号创意产业园12栋').waitFor()
 
     // the worker and the visit time
-    await body.getByText('选择师傅和预约时间').click()
+    await body.getByText('选择师傅和预约时间').tap()
     const workerTime = win(page, 'worker_list')
-    await workerTime.getByText('选择师傅', { exact: true }).click()
+    await workerTime.getByText('选择师傅', { exact: true }).tap()
     const row = frame(page, 'reserve_worker_frm').locator('.worker', { hasText: '王师傅' })
     await expect.poll(() => row.locator('.km').innerText()).toMatch(/^\d+km$/)
-    await row.getByText('选择', { exact: true }).click()
+    await row.getByText('选择', { exact: true }).tap()
     await workerTime.getByText('预约师傅:王师傅').waitFor()
-    await workerTime.getByText('选择时间', { exact: true }).click()
+    await workerTime.getByText('选择时间', { exact: true }).tap()
     const times = win(page, 'time_list')
-    await times.getByText('明天').click()
-    await times.getByText('10:00-11:00').click()
-    await times.getByText('确认').click()
+    await times.getByText('明天').tap()
+    await times.getByText('10:00-11:00').tap()
+    await times.getByText('确认').tap()
     await workerTime.getByText(/^选择时间:\d{4}-\d+-\d+ {2}10:00-11:00$/).waitFor()
-    await workerTime.getByText('确认').click()
+    await workerTime.getByText('确认').tap()
     await body.getByText('预约师傅:王师傅').waitFor()
 
     // the fault items
-    await body.getByText('选择服务项目').click()
+    await body.getByText('选择服务项目').tap()
     const faults = frame(page, 'fix_pro_frm')
-    await faults.getByText('格力', { exact: true }).click()
-    await faults.getByText('挂机', { exact: true }).click()
-    await faults.getByText('漏水', { exact: true }).click()
-    await faults.getByText('确认').click()
+    await faults.getByText('格力', { exact: true }).tap()
+    await faults.getByText('挂机', { exact: true }).tap()
+    await faults.getByText('漏水', { exact: true }).tap()
+    await faults.getByText('确认').tap()
     await body.getByText('品牌:格力').waitFor()
 
     // a picture from the camera, and a remark
-    await body.locator('.pic-add').click()
+    await body.locator('.pic-add').tap()
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-action-sheet').getByText('拍照').click()
+    await page.locator('.van-action-sheet').getByText('拍照').tap()
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/index.php/shop/goods/upload_img'))
     await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PNG })
     await uploaded
@@ -89,12 +89,12 @@ test('a signed-in member books a service with worker, time, faults and a picture
     await body.locator('textarea').fill('外机滴水，请带梯子')
 
     // the order, then WeChat Pay in the stand-in's payment sheet
-    await confirm.getByText('立即下单').click()
+    await confirm.getByText('立即下单').tap()
     const pay = frame(page, 'cart_pay_body')
     await pay.getByText('金额：￥50.00').waitFor()
     await win(page, 'goods_order_confirm').waitFor({ state: 'detached' })
-    await pay.getByText('付款', { exact: true }).click()
-    await page.locator('.pay-sheet').getByText('确认支付').click()
+    await pay.getByText('付款', { exact: true }).tap()
+    await page.locator('.pay-sheet').getByText('确认支付').tap()
     await page.getByText('支付成功').waitFor()
 
     // back on the shell, on "我的预约"

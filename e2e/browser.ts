@@ -1,5 +1,5 @@
 // Chromium at phone size for the browser tests and the benchmark.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 
 export async function launch(): Promise<Browser> {
@@ -12,22 +12,70 @@ export async function launch(): Promise<Browser> {
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-export async function phone(browser: Browser, baseUrl: string, opts: { lead?: boolean; token?: string; member?: unknown } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+/** uncaught errors of the pages `phone` opened, not yet claimed by a test (see e2e/page-errors.ts) */
+const uncaught: string[] = []
+export function takePageErrors(): string[] {
+  return uncaught.splice(0)
+}
+
+/** an iPhone's browser: the host takes the system type from it */
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+export async function phone(
+  browser: Browser,
+  baseUrl: string,
+  opts: { lead?: boolean; token?: string; member?: unknown; userAgent?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) })
   const init: Record<string, string> = {}
   if (opts.lead) init.lead = JSON.stringify('lead')
   if (opts.token) init.token = JSON.stringify(opts.token)
   if (opts.member) init.member_info = JSON.stringify(opts.member)
   if (Object.keys(init).length) {
     await context.addInitScript((kv) => {
-      if (sessionStorage.getItem('e2e-seeded')) return
-      sessionStorage.setItem('e2e-seeded', '1')
-      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
+      // The script runs in every frame; a sandboxed one may not touch storage at all, and only
+      // the app's own document is seeded, once per tab, so a reload keeps what the app stored.
+      if (window !== window.top) return
+      try {
+        if (sessionStorage.getItem('e2e-seeded')) return
+        sessionStorage.setItem('e2e-seeded', '1')
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
+      } catch {
+        /* no storage here */
+      }
     }, init)
   }
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('pageerror', (e) => {
+    console.error('[page error]', e.message)
+    uncaught.push(`${page.url()}: ${e.stack ?? e.message}`)
+  })
   return { context, page }
+}
+
+type Point = { x: number; y: number }
+
+/**
+ * a finger drawn from one point to another, in steps, held still a moment and lifted: a flick
+ * would leave the browser a fling to stop, and it takes the next tap for that
+ */
+export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
+  await new Promise((r) => setTimeout(r, 120))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** a sideways finger swipe across the middle of the element: 'left' draws right to left */
+export async function swipe(page: Page, el: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = (await el.boundingBox())!
+  const y = box.y + box.height / 2
+  const [a, b] = [box.x + box.width * 0.8, box.x + box.width * 0.2]
+  await drag(page, { x: direction === 'left' ? a : b, y }, { x: direction === 'left' ? b : a, y })
 }
 
 /** the topmost window's layer */

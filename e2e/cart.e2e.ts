@@ -8,7 +8,7 @@ import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { build } from 'vite'
 import { createStandin, type StandinContext } from '../standin/server'
-import { launch, phone } from './browser'
+import { drag, launch, phone } from './browser'
 
 let browser: Browser
 let baseUrl = ''
@@ -52,21 +52,18 @@ async function start(opts = MEMBER): Promise<Page> {
 async function swipeLeft(page: Page, el: Locator) {
   const box = (await el.boundingBox())!
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 20, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 180, y })
 }
 
 const memberLines = () => (standin.db.cart as any[]).filter((l) => l.iphone === MEMBER.token).map((l) => [l.gid, l.num, l.status])
 
 test('cart in the older shell: lines with the server total, a tick, one more, a swiped delete, and settling into the order confirmation', async () => {
   const page = await start()
-  await page.getByText('旧版首页').click()
+  await page.getByText('旧版首页').tap()
   const shell = win(page, 'index')
   const badge = shell.locator('nav .badge')
   await expect.poll(() => badge.innerText()).toBe('4')
-  await shell.locator('nav').getByText('购物车').click()
+  await shell.locator('nav').getByText('购物车').tap()
   await shell.locator('.title', { hasText: '购物车' }).waitFor()
 
   const cart = frame(page, 'cart_index')
@@ -76,16 +73,16 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   expect(await cart.locator('.total').innerText()).toBe('1156.00')
   expect(await line('台式微波炉').locator('.price').innerText()).toBe('¥ 459.00元')
   // a line opens its goods
-  await line('台式微波炉').locator('.title').click()
+  await line('台式微波炉').locator('.title').tap()
   const detail = win(page, 'index_goods_detail')
   await detail.locator('[data-frame="index_goods_detail_1"]').getByText('台式微波炉 20L 平板加热').waitFor()
-  await detail.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回' }).tap()
   await detail.waitFor({ state: 'detached' })
 
   // the lamp is ticked, and one more oven goes in
-  await line('LED吸顶灯').locator('.tick').click()
+  await line('LED吸顶灯').locator('.tick').tap()
   await expect.poll(() => line('LED吸顶灯').locator('.tick').getAttribute('aria-checked')).toBe('true')
-  await line('台式微波炉').locator('.plus').click()
+  await line('台式微波炉').locator('.plus').tap()
   expect(await line('台式微波炉').locator('.num').inputValue()).toBe('3')
   await expect.poll(() => badge.innerText()).toBe('5')
   await expect.poll(memberLines).toEqual([[3, 3, 1], [13, 1, 1], [21, 1, 1]])
@@ -94,16 +91,16 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
 
   // the drill is swiped away and deleted
   await swipeLeft(page, line('锂电充电手电钻').locator('.row'))
-  await line('锂电充电手电钻').getByRole('button', { name: '删除' }).click()
+  await line('锂电充电手电钻').getByRole('button', { name: '删除' }).tap()
   const dialog = page.locator('.van-dialog', { hasText: '确认要删除？' })
   await dialog.getByText('锂电充电手电钻 双速').waitFor()
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await dialog.getByRole('button', { name: '确定' }).tap()
   await line('锂电充电手电钻').waitFor({ state: 'detached' })
   await expect.poll(memberLines).toEqual([[3, 3, 1], [21, 1, 1]])
   await expect.poll(() => badge.innerText()).toBe('4')
 
   // the lamp's tick and the oven added make up the running total handed on
-  await cart.getByRole('button', { name: '结算' }).click()
+  await cart.getByRole('button', { name: '结算' }).tap()
   const confirm = win(page, 'cart_order_confirm')
   await confirm.getByText('确认订单').waitFor()
   await page.context().close()
@@ -112,39 +109,39 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
 test('favourites list the member\'s goods; the goods list chooses a worker and refuses a booked-up one; the gallery opens at its picture', async () => {
   const page = await start()
 
-  await page.getByText('我的收藏').click()
+  await page.getByText('我的收藏').tap()
   const favourites = frame(page, 'index_collection_body')
   await win(page, 'index_collection').getByText('我的收藏').waitFor()
   await favourites.locator('.row').first().waitFor()
   expect(await favourites.locator('.name').allInnerTexts()).toEqual(['旋转拖把桶套装 免手洗', '护眼台灯 国AA级 学生阅读', '纯棉四件套 1.8m床', '手持无线吸尘器 强劲吸力'])
   expect(await favourites.locator('.price').first().innerText()).toBe('¥79.00元')
-  await favourites.getByText('护眼台灯 国AA级 学生阅读').click()
+  await favourites.getByText('护眼台灯 国AA级 学生阅读').tap()
   const detail = win(page, 'index_goods_detail')
   await detail.locator('[data-frame="index_goods_detail_1"]').getByText('护眼台灯 国AA级 学生阅读').waitFor()
-  await detail.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回' }).tap()
   await detail.waitFor({ state: 'detached' })
-  await win(page, 'index_collection').getByRole('button', { name: '返回' }).click()
+  await win(page, 'index_collection').getByRole('button', { name: '返回' }).tap()
   await win(page, 'index_collection').waitFor({ state: 'detached' })
 
   // the mixed list in chooser mode: the workers' cards
-  await page.getByText('只约师傅').click()
+  await page.getByText('只约师傅').tap()
   const list = frame(page, 'goods_list_body')
   await win(page, 'goods_list').locator('.title', { hasText: '只约师傅' }).waitFor()
   await list.locator('.worker').first().waitFor()
-  await list.locator('.worker', { hasText: '赵师傅' }).click()
+  await list.locator('.worker', { hasText: '赵师傅' }).tap()
   await page.getByText('该师傅预约已满').waitFor()
   // tiles to rows and back: the body follows the header's button
-  await win(page, 'goods_list').locator('.mode').click()
+  await win(page, 'goods_list').locator('.mode').tap()
   await list.locator('.list.rows').waitFor()
-  await list.locator('.worker', { hasText: '王师傅' }).getByText('可以预约').click()
+  await list.locator('.worker', { hasText: '王师傅' }).getByText('可以预约').tap()
   await win(page, 'goods_list').waitFor({ state: 'detached' })
 
-  await page.getByText('商品图片').click()
+  await page.getByText('商品图片').tap()
   const gallery = win(page, 'goods_gallery')
   await gallery.locator('.gallery-counter').waitFor()
   expect(await gallery.locator('.gallery-title').innerText()).toBe('商品图片预览')
   expect(await gallery.locator('.gallery-counter').innerText()).toBe('2 / 3')
-  await gallery.getByRole('button', { name: '返回' }).click()
+  await gallery.getByRole('button', { name: '返回' }).tap()
   await gallery.waitFor({ state: 'detached' })
   await page.context().close()
 })

@@ -17,7 +17,7 @@ const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 async function openMall(page: Page) {
   await page.goto('/')
-  await page.locator('[data-win="index"] nav').getByText('优品商城').click()
+  await page.locator('[data-win="index"] nav').getByText('优品商城').tap()
   await mall(page).locator('[data-block="hot"] .tile').first().waitFor()
 }
 
@@ -34,17 +34,17 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
   await m.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await m.locator('[data-block="hot"] .tile').nth(11).waitFor()
 
-  await m.getByText('家用电器', { exact: true }).click()
+  await m.getByText('家用电器', { exact: true }).tap()
   const list = win(page, 'ypdetail_list')
   await list.locator('.tile').nth(6).waitFor()
   expect(await list.locator('.chip').allInnerTexts()).toEqual(['全部', '厨房电器', '生活电器', '个护电器'])
-  await list.getByText('生活电器', { exact: true }).click()
+  await list.getByText('生活电器', { exact: true }).tap()
   await list.locator('.chip.on', { hasText: '生活电器' }).waitFor()
   // the chip is marked at once; its own goods replace the category's when they arrive
   await expect.poll(() => list.locator('.tile').count()).toBe(2)
 
   // the price sorts the whole category, cheapest first
-  await list.getByText('价格').click()
+  await list.getByText('价格').tap()
   await list.locator('.tile').nth(6).waitFor()
   const prices = (await list.locator('.tile-price').allInnerTexts()).map((p) => Number(p.replace('￥', '')))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
@@ -53,7 +53,7 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
   await list.locator('input[type="search"]').press('Enter')
   await list.locator('.tile').nth(1).waitFor({ state: 'detached' })
   expect(await list.locator('.tile-title').allInnerTexts()).toEqual(['多功能电饭煲 4L 智能预约'])
-  await list.locator('.tile').first().click()
+  await list.locator('.tile').first().tap()
 
   const detail = win(page, 'index_goods_detail')
   const body = detail.locator('[data-frame="index_goods_detail_1"]')
@@ -65,37 +65,37 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
   await body.locator('.counter', { hasText: '1/3' }).waitFor()
   expect(await body.locator('.rich table th').count()).toBeGreaterThan(0)
 
-  await body.getByText('查看全部 >').click()
+  await body.getByText('查看全部 >').tap()
   const reviews = win(page, 'comment')
   await reviews.locator('.review').nth(4).waitFor()
-  await reviews.getByText('差评', { exact: true }).click()
+  await reviews.getByText('差评', { exact: true }).tap()
   await reviews.locator('.tab.on', { hasText: '差评' }).waitFor()
   await reviews.locator('.review').nth(2).waitFor({ state: 'detached' })
   expect(await reviews.locator('.review').count()).toBe(2)
   // the third picture opens the viewer on the first; a tap closes it
-  await reviews.locator('.pic img').nth(2).click()
+  await reviews.locator('.pic img').nth(2).tap()
   const viewer = page.locator('.photo-viewer')
   await viewer.locator('.van-image-preview__index', { hasText: '1 / 3' }).waitFor()
   await viewer.locator('.van-swipe-item').first().tap()
   await viewer.waitFor({ state: 'hidden' })
-  await reviews.locator('[aria-label="返回"]').click()
+  await reviews.locator('[aria-label="返回"]').tap()
   await reviews.waitFor({ state: 'detached' })
 
-  await detail.getByText('咨询', { exact: true }).click()
+  await detail.getByText('咨询', { exact: true }).tap()
   const consult = detail.locator('[data-frame="consult"]')
   await consult.getByText('400-820-6688').waitFor()
   expect(await consult.locator('a.number').getAttribute('href')).toBe('tel:400-820-6688')
-  await consult.locator('[aria-label="关闭"]').click()
+  await consult.locator('[aria-label="关闭"]').tap()
   await consult.waitFor({ state: 'detached' })
 
-  await detail.locator('[aria-label="分享"]').click()
+  await detail.locator('[aria-label="分享"]').tap()
   const share = detail.locator('[data-frame="share"]')
   await share.getByText('朋友圈').waitFor()
-  await share.getByText('取消').click()
+  await share.getByText('取消').tap()
   await share.waitFor({ state: 'detached' })
 
   // signed out, buying leads to the sign-in window
-  await detail.getByText('立即购买').click()
+  await detail.getByText('立即购买').tap()
   await win(page, 'member_login').waitFor({ state: 'attached' })
   await context.close()
 })
@@ -103,15 +103,15 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
 test('signed in, "立即购买" asks for the goods at the chosen quantity and opens the confirmation with them', async () => {
   const { page, context } = await phone(browser, baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
   await openMall(page)
-  await mall(page).locator('[data-block="hot"] .tile').first().click()
+  await mall(page).locator('[data-block="hot"] .tile').first().tap()
   const detail = win(page, 'index_goods_detail')
   const body = detail.locator('[data-frame="index_goods_detail_1"]')
   await body.getByText('¥299.00').waitFor()
-  await body.locator('[aria-label="增加"]').click()
-  await body.locator('[aria-label="增加"]').click()
+  await body.locator('[aria-label="增加"]').tap()
+  await body.locator('[aria-label="增加"]').tap()
   expect(await body.locator('.num').inputValue()).toBe('3')
   const asked = page.waitForRequest((r) => r.url().endsWith('/goods/detail/get_goods_detail') && (r.postData() ?? '').includes('num=3'))
-  await detail.getByText('立即购买').click()
+  await detail.getByText('立即购买').tap()
   expect(new URLSearchParams((await asked).postData() ?? '').get('gid')).toBe('1')
   await win(page, 'cart_order_confirm').waitFor({ state: 'attached' })
   await context.close()
@@ -140,7 +140,7 @@ test('server markup in a goods item keeps its picture and table and runs nothing
     }),
   )
   await openMall(page)
-  await mall(page).locator('[data-block="hot"] .tile').first().click()
+  await mall(page).locator('[data-block="hot"] .tile').first().tap()
   const body = win(page, 'index_goods_detail').locator('[data-frame="index_goods_detail_1"]')
   const rich = body.locator('.rich')
   await rich.locator('img.kept').waitFor()
@@ -148,7 +148,7 @@ test('server markup in a goods item keeps its picture and table and runs nothing
   expect(await rich.locator('strong').innerText()).toBe('加粗')
   expect(await rich.locator('a.bad').getAttribute('href')).toBeNull()
   expect(await rich.locator('script, style, [onerror], [onload]').count()).toBe(0)
-  await rich.locator('a.bad').click()
+  await rich.locator('a.bad').tap()
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
   // an empty picture list shows an empty slider

@@ -60,10 +60,10 @@ test.each([
 ])('$way on the payment sheet, "$button": $outcome', async ({ way, button, outcome, sheet }) => {
   const page = await probe()
   const pushes = (standin.db.pushRelay ?? []).length
-  await page.getByText(way, { exact: true }).click()
+  await page.getByText(way, { exact: true }).tap()
   const sheetEl = page.locator('.pay-sheet')
   await sheetEl.getByText(sheet).waitFor()
-  await sheetEl.getByText(button, { exact: true }).click()
+  await sheetEl.getByText(button, { exact: true }).tap()
   await expect.poll(() => result(page).innerText()).toBe(`结果:${outcome}`)
   await expect.poll(() => sheetEl.count()).toBe(0)
   const sent = (standin.db.pushRelay ?? []).slice(pushes)
@@ -76,7 +76,7 @@ test.each([
 
 test('the map view lies over the bottom strip with the route drawn from the own position', async () => {
   const page = await probe()
-  await page.getByText('地图', { exact: true }).click()
+  await page.getByText('地图', { exact: true }).tap()
   await expect.poll(() => result(page).innerText()).toBe('地图:ok')
   const box = (await page.locator('.h-map').boundingBox())!
   expect(box).toMatchObject({ x: 0, y: 844 - 385, width: 390, height: 320 })
@@ -93,11 +93,11 @@ test('an album pick of seven keeps six, and each goes up as its own file', async
     uploads.push(Object.entries(req.files).map(([field, f]) => ({ name: `${field}:${f.name}`, data: f.data.toString() })))
     return { code: 1, data: ['/uploads/x.png'] }
   }
-  await page.getByText('相册', { exact: true }).click()
+  await page.getByText('相册', { exact: true }).tap()
   const files = Array.from({ length: 7 }, (_, i) => ({ name: `p${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(`picture ${i + 1}`) }))
   await page.locator('.media-sheet input[type=file]').setInputFiles(files)
   await page.getByText('已选择6项').waitFor()
-  await page.getByText('完成', { exact: true }).click()
+  await page.getByText('完成', { exact: true }).tap()
   await expect.poll(() => result(page).innerText()).toBe('图片:confirm:6')
   expect(uploads).toHaveLength(6)
   for (const parts of uploads) expect(parts).toEqual([{ name: expect.stringMatching(/^file:p\d\.png$/), data: expect.stringMatching(/^picture \d$/) }])
@@ -106,10 +106,10 @@ test('an album pick of seven keeps six, and each goes up as its own file', async
 
 test('the city list finds a city by its initials and answers the tapped one', async () => {
   const page = await probe()
-  await page.getByText('城市', { exact: true }).click()
+  await page.getByText('城市', { exact: true }).tap()
   await page.getByText('热门城市').waitFor()
   await page.locator('.city-list input').fill('hz')
-  await page.locator('.city-list-row', { hasText: '杭州' }).click()
+  await page.locator('.city-list-row', { hasText: '杭州' }).tap()
   await expect.poll(() => result(page).innerText()).toBe('城市:杭州')
   expect(await page.locator('.city-list').count()).toBe(0)
   await page.context().close()
@@ -117,9 +117,9 @@ test('the city list finds a city by its initials and answers the tapped one', as
 
 test('the region picker answers three names on "确定"', async () => {
   const page = await probe()
-  await page.getByText('地区', { exact: true }).click()
+  await page.getByText('地区', { exact: true }).tap()
   await page.locator('.region-sheet').getByText('请选择').waitFor()
-  await page.locator('.region-sheet').getByText('确定', { exact: true }).click()
+  await page.locator('.region-sheet').getByText('确定', { exact: true }).tap()
   await expect.poll(() => result(page).innerText()).toBe('地区:ok:北京市北京市东城区')
   await expect.poll(() => page.locator('.region-sheet').count()).toBe(0)
   await page.context().close()

@@ -31,13 +31,13 @@ test('the home tab shows its five blocks, and a category leads to a service deta
   // the community without a picture still has its row and button
   expect(await h.locator('.station').nth(2).locator('img').count()).toBe(0)
 
-  await h.getByText('家电维修', { exact: true }).click()
+  await h.getByText('家电维修', { exact: true }).tap()
   const browse = win(page, 'classify_index')
   await browse.getByText('全部服务').waitFor()
   await browse.locator('.sub.on', { hasText: '空调维修' }).waitFor()
-  await browse.getByText('洗衣机维修').click()
+  await browse.getByText('洗衣机维修').tap()
   await browse.locator('.sub.on', { hasText: '洗衣机维修' }).waitFor()
-  await browse.getByText('洗衣机不脱水维修').click()
+  await browse.getByText('洗衣机不脱水维修').tap()
 
   const detail = win(page, 'index_goods_detail')
   await detail.getByText('立即下单').waitFor()
@@ -50,20 +50,20 @@ test('the home tab shows its five blocks, and a category leads to a service deta
 test('a station community leads through its service chip to a service detail', async () => {
   const { page, context } = await phone(browser, baseUrl, { lead: true })
   await openHome(page)
-  await home(page).getByText('金鸡湖花园', { exact: true }).click()
+  await home(page).getByText('金鸡湖花园', { exact: true }).tap()
   const body = win(page, 'stagnation_plot').locator('[data-frame="stagnation_plot_frm"]')
   await win(page, 'stagnation_plot').getByText('驻点详情').waitFor()
   await body.getByText('姓名：王建国').waitFor()
-  await body.getByText('冰箱维修', { exact: true }).click()
+  await body.getByText('冰箱维修', { exact: true }).tap()
 
   const browse = win(page, 'classify_index')
   await browse.locator('.sub.on', { hasText: '冰箱维修' }).waitFor()
-  await browse.getByText('冰箱不制冷维修').click()
+  await browse.getByText('冰箱不制冷维修').tap()
   const detail = win(page, 'index_goods_detail')
   await detail.getByText('立即下单').waitFor()
 
   // signed out, the order button leads to the sign-in window
-  await detail.getByText('立即下单').click()
+  await detail.getByText('立即下单').tap()
   await win(page, 'member_login').waitFor({ state: 'attached' })
   await context.close()
 })
@@ -94,7 +94,7 @@ test('server markup in a service keeps its picture, table and links, and runs no
     }),
   )
   await page.goto('/')
-  await home(page).locator('.rec').first().click()
+  await home(page).locator('.rec').first().tap()
   const detail = win(page, 'goodsDetail')
   await detail.getByText('立即下单').waitFor()
   const rich = detail.locator('.rich')
@@ -105,8 +105,8 @@ test('server markup in a service keeps its picture, table and links, and runs no
   expect(await rich.locator('a.good').getAttribute('href')).toBe('https://example.test/')
   expect(await rich.locator('a.bad').getAttribute('href')).toBeNull()
   expect(await rich.locator('script, style, iframe, svg, [onerror], [onload], [onclick], [onmouseover]').count()).toBe(0)
-  await rich.getByText('说明').click()
-  await rich.locator('a.bad').click()
+  await rich.getByText('说明').tap()
+  await rich.locator('a.bad').tap()
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
   expect(await detail.getByText('<b>提示</b>').count()).toBe(1)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phone } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone, swipe } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -11,27 +11,43 @@ afterAll(async () => {
   await browser?.close()
 })
 
-test('a first start walks the intro into the shell, and a reload goes straight to the shell', async () => {
+test('a first start walks the intro into the shell by two finger swipes, and a reload goes straight to the shell', async () => {
   const { page, context } = await phone(browser, baseUrl)
   await page.goto('/')
-  const go = page.getByText('开启全新体验')
-  // the member swipes through the pictures to the third one
   const group = page.locator('[data-group="leadGroup"]')
-  for (let i = 0; i < 2; i++) {
-    const box = (await group.boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 })
-    await page.mouse.up()
-  }
-  await go.click()
-  await page.locator('[data-win="index"]').getByText('首页', { exact: true }).waitFor()
-  await expect(page.locator('[data-win="index"]').getByText('苏州')).toBeTruthy()
-  expect(await page.locator('[data-win="index"] nav').innerText()).toContain('会员中心')
+  const picture = (n: number) => group.locator(`[data-frame="lead${n}"]`)
+  await picture(1).waitFor()
+  // the member swipes through the pictures to the third one
+  await swipe(page, group, 'left')
+  await picture(2).waitFor()
+  await swipe(page, group, 'left')
+  await picture(3).waitFor()
+  await page.getByText('开启全新体验').tap()
+  const shell = page.locator('[data-win="index"]')
+  await shell.getByText('首页', { exact: true }).waitFor()
+  await shell.locator('.city').getByText('苏州', { exact: true }).waitFor()
+  expect(await shell.locator('nav').innerText()).toContain('会员中心')
 
   await page.reload()
   await page.locator('[data-win="index"] nav').waitFor()
   expect(await page.locator('[data-win="index_intro"]').count()).toBe(0)
+  await context.close()
+})
+
+test.each([
+  { key: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
+  { key: 'the browser back', press: (page: Page) => page.evaluate(() => history.back()) },
+])('$key on the intro keeps its pictures on screen', async ({ press }) => {
+  const { page, context } = await phone(browser, baseUrl)
+  await page.goto('/')
+  const first = page.locator('[data-group="leadGroup"] [data-frame="lead1"]')
+  await first.waitFor()
+  await press(page)
+  await press(page)
+  // the back key is heard at once: give it the time a close would take to show
+  await page.waitForTimeout(300)
+  expect(await first.isVisible()).toBe(true)
+  expect(await page.locator('.h-win').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win))).toEqual(['root', 'index_intro'])
   await context.close()
 })
 
@@ -42,7 +58,7 @@ test('the back key toasts first; signed out, "我的预约" opens the sign-in wi
   await nav.waitFor()
   await page.keyboard.press('Escape')
   await page.getByText('再按一次返回键退出Ferrowen生活').waitFor()
-  await nav.getByText('我的预约').click()
+  await nav.getByText('我的预约').tap()
   await page.locator('[data-win="member_login"]').waitFor({ state: 'attached' })
   await context.close()
 })

@@ -46,6 +46,8 @@ export const MODULE_KEYS = {
 /** map view: tile source (empty: a plain background) and an optional routing service */
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL')
 export const MAP_ROUTE_URL = setting('VITE_MAP_ROUTE_URL')
+/** a geocoding search speaking Nominatim's `/search` (`q`, `format=jsonv2`); default: the stand-in's, beside the app */
+export const GEOCODE_URL = setting('VITE_GEOCODE_URL', `${origin()}/geocode/search`)
 /** the version file that the update check reads; default: beside the app */
 export const UPDATE_INFO_URL = setting('VITE_UPDATE_INFO_URL', `${origin()}/version.json`)
 /** the file name of the help picture under the app server's /public/uploads/images/ */

@@ -430,8 +430,8 @@ describe('tabbed windows', () => {
     await h.tap(tab, h.el(win))
     expect(h.group(win, group)?.index).toBe(1)
     expect(marked()).toBe(tab)
-    h.host.showInGroup(h.host.wins.get(win)!, group, 0)
-    await h.settle()
+    await h.swipe(win, group, 'right')
+    expect(h.group(win, group)?.index).toBe(0)
     expect(marked()).toBe(page.endsWith('assign') ? '未指派' : '等待处理')
   })
 

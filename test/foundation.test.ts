@@ -38,11 +38,32 @@ describe('start page and intro', () => {
     expect(h.win('index')?.opts.slidBackEnabled).toBe(false)
   })
 
+  test('the pictures follow the finger one at a time, and go no further than the first or the last', async () => {
+    h = bootHost()
+    await h.start()
+    const shown = () => h.group('index_intro', 'leadGroup')?.index
+    for (const [direction, index] of [['right', 0], ['left', 1], ['left', 2], ['left', 2], ['right', 1]] as const) {
+      await h.swipe('index_intro', 'leadGroup', direction)
+      expect(shown()).toBe(index)
+    }
+    expect(h.windows).toEqual(['root', 'index_intro'])
+  })
+
+  test('the back key on the intro keeps it: closing it would leave only the empty start page', async () => {
+    h = bootHost()
+    await h.start()
+    await h.keyback()
+    await h.keyback()
+    expect(h.windows).toEqual(['root', 'index_intro'])
+    expect(h.group('index_intro', 'leadGroup')?.index).toBe(0)
+    expect(h.exited).toBe(false)
+  })
+
   test('two taps on "开启全新体验" leave one shell over the intro', async () => {
     h = bootHost()
     await h.start()
-    h.host.showInGroup(h.host.wins.get('index_intro')!, 'leadGroup', 2)
-    await h.settle()
+    await h.swipe('index_intro', 'leadGroup', 'left')
+    await h.swipe('index_intro', 'leadGroup', 'left')
     const go = h.byText('开启全新体验')
     await h.tap(go)
     await h.tap(go)

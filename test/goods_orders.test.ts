@@ -299,9 +299,25 @@ describe('goods order lists', () => {
     await h.tap('已完成', h.el('member_order_list'))
     expect(h.group('member_order_list', 'member_order_list')?.index).toBe(2)
     expect(tabOn()).toBe('已完成')
-    h.host.showInGroup(h.host.wins.get('member_order_list')!, 'member_order_list', 1)
-    await h.settle()
+    await h.swipe('member_order_list', 'member_order_list', 'right')
+    expect(h.group('member_order_list', 'member_order_list')?.index).toBe(1)
     expect(tabOn()).toBe('待收货')
+  })
+
+  // a swipe is never a tap: the row it starts (or, with the mouse, ends) on stays closed
+  test.each([
+    { name: 'a finger swipe to the left', dx: -200, dy: 0, by: 'finger' as const, shown: 1, opened: false },
+    { name: 'a mouse drag to the left', dx: -200, dy: 0, by: 'mouse' as const, shown: 1, opened: false },
+    { name: 'a finger swipe to the right on the first list', dx: 200, dy: 0, by: 'finger' as const, shown: 0, opened: false },
+    { name: 'a mostly vertical finger drag', dx: -80, dy: 160, by: 'finger' as const, shown: 0, opened: false },
+    { name: 'a short sideways finger move', dx: -30, dy: 0, by: 'finger' as const, shown: 0, opened: false },
+    { name: 'a mouse press that hardly moves', dx: -4, dy: 0, by: 'mouse' as const, shown: 0, opened: true },
+  ])('$name on a row shows list $shown; the row opens: $opened', async ({ dx, dy, by, shown, opened }) => {
+    await lists()
+    await h.drag(list(0).querySelector('.order-row .title')!, dx, { by, dy })
+    expect(h.group('member_order_list', 'member_order_list')?.index).toBe(shown)
+    expect(tabOn()).toBe(['待付款', '待收货'][shown])
+    expect(h.windows.includes('order_detail')).toBe(opened)
   })
 
   test('rows show the order, and the lists of paid and completed orders send their counts', async () => {

@@ -319,6 +319,40 @@ export function bootHost(opts: HarnessOptions = {}) {
       ;(el as HTMLElement).click()
       await settle()
     },
+    /**
+     * a sideways drag that begins on the element: by finger (touch events, no click, as a
+     * browser sends for a moved touch) or by mouse (pointer events and the click where it ends)
+     */
+    async drag(target: Element, dx: number, o: { by?: 'finger' | 'mouse'; dy?: number } = {}) {
+      const dy = o.dy ?? 0
+      const steps = 5
+      const at = (i: number) => ({ clientX: 200 + (dx * i) / steps, clientY: 400 + (dy * i) / steps })
+      if ((o.by ?? 'finger') === 'finger') {
+        const touch = (type: string, i: number) => {
+          const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
+          e.touches = type === 'touchend' ? [] : [at(i)]
+          e.changedTouches = [at(i)]
+          target.dispatchEvent(e)
+        }
+        touch('touchstart', 0)
+        for (let i = 1; i <= steps; i++) touch('touchmove', i)
+        touch('touchend', steps)
+      } else {
+        const pointer = (type: string, i: number) =>
+          target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, ...at(i) }))
+        pointer('pointerdown', 0)
+        for (let i = 1; i <= steps; i++) pointer('pointermove', i)
+        pointer('pointerup', steps)
+        ;(target as HTMLElement).click()
+      }
+      await settle()
+    },
+    /** a finger swipe across the shown frame of a group: 'left' draws right to left */
+    async swipe(winName: string, groupName: string, direction: 'left' | 'right') {
+      const g = host.wins.get(winName)?.groups.get(groupName)
+      if (!g) throw new Error(`no group ${groupName} in ${winName}`)
+      await h.drag(g.cells[g.index], direction === 'left' ? -200 : 200)
+    },
     /** types into an input or textarea */
     async type(input: Element | string, text: string) {
       const el = (typeof input === 'string' ? root.querySelector(input) : input) as HTMLInputElement

@@ -167,6 +167,26 @@ describe('city picker', () => {
     expect(label()).toBe('无锡')
   })
 
+  test('what the member typed stays when the list opens again with the located city, and a city found there is the one sent', async () => {
+    await shell({})
+    let answer!: (v: unknown) => void
+    map({ named: new Promise((r) => (answer = r)) })
+    await h.start()
+    await h.wait(500)
+    await h.tap(h.el('index').querySelector('.city')!)
+    const frame = h.host.wins.get('index')!.frames.get('citySelect_frame')!.el
+    const box = () => h.el('index').parentElement!.querySelector<HTMLElement>('.city-list')!
+    await h.type(box().querySelector('input')!, 'sz')
+    answer({ status: true, city: '苏州' })
+    await h.settle()
+    expect(h.el('index').parentElement!.querySelectorAll('.city-list')).toHaveLength(1)
+    expect(box().querySelector('input')!.value).toBe('sz')
+    await h.tap(h.byText('深圳', box()))
+    expect(h.events.filter((e) => e.name === 'cityInfo').map((e) => e.extra.city.city)).toEqual(['深圳'])
+    expect(frame.isConnected).toBe(false)
+    expect(label()).toBe('深圳')
+  })
+
   test('the back arrow closes the picker and leaves the label', async () => {
     await picker()
     await h.tap(h.host.wins.get('index')!.frames.get('citySelect_frame')!.el.querySelector('[aria-label="返回"]')!)

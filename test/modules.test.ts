@@ -123,18 +123,35 @@ describe('bMap', () => {
     expect(await mod<BMap>('bMap').getNameFromCoords(at as any)).toEqual(answer)
   })
 
+  // the address is placed by the geocoding search, never at the centre of the city it names
+  const GEOCODE = '/geocode/search'
+  const STREET = { lat: '31.3041000', lon: '120.5983000', place_rank: 26, display_name: '干将西路, 姑苏区, 苏州市' }
   test.each([
-    { address: '江苏省苏州市工业园区星湖街1号', near: [120.59, 31.3] },
-    { address: '北京市朝阳区建国路88号', near: [116.4, 39.9] },
-    { address: '苏州工业园区', near: [120.59, 31.3] },
-    { address: '新疆阿克苏地区库车市', near: [80.26, 41.17] },
-  ])('getCoordsFromName "$address"', async ({ address, near }) => {
-    const r = await mod<BMap>('bMap').getCoordsFromName({ address })
-    expect(r).toEqual({ status: true, lon: near[0], lat: near[1] })
+    { name: 'a street found', script: () => h.server.reply(GEOCODE, [STREET]), answer: { status: true, lon: 120.5983, lat: 31.3041 } },
+    { name: 'a hit without a rank', script: () => h.server.reply(GEOCODE, [{ lat: 31.3, lon: 120.6 }]), answer: { status: true, lon: 120.6, lat: 31.3 } },
+    { name: 'only the city found', script: () => h.server.reply(GEOCODE, [{ ...STREET, place_rank: 16 }]), answer: { status: false } },
+    { name: 'nothing found', script: () => h.server.reply(GEOCODE, []), answer: { status: false } },
+    { name: 'a hit without coordinates', script: () => h.server.reply(GEOCODE, [{ display_name: '苏州市' }]), answer: { status: false } },
+    { name: 'a record, not a list', script: () => h.server.reply(GEOCODE, { lat: 31.3, lon: 120.6 }), answer: { status: false } },
+    { name: 'a reply that is not JSON', script: () => h.server.text(GEOCODE, '<html>busy</html>'), answer: { status: false } },
+    { name: 'a refusal', script: () => h.server.reply(GEOCODE, { error: 'forbidden' }, 403), answer: { status: false } },
+    { name: 'no answer', script: () => h.server.refuse(GEOCODE), answer: { status: false } },
+  ])('getCoordsFromName with $name', async ({ script, answer }) => {
+    script()
+    expect(await mod<BMap>('bMap').getCoordsFromName({ address: '江苏省苏州市姑苏区干将西路 1288 号' })).toEqual(answer)
+    expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual([
+      ['GET', GEOCODE, { q: '江苏省苏州市姑苏区干将西路 1288 号', format: 'jsonv2', limit: '1' }],
+    ])
   })
 
-  test.each(['', '某某小区3栋', undefined])('getCoordsFromName with an address naming no city (%s) is false', async (address) => {
-    expect(await mod<BMap>('bMap').getCoordsFromName({ address } as any)).toEqual({ status: false })
+  test('getCoordsFromName searches the city with an address that does not name it, and sends nothing for no address', async () => {
+    h.server.reply(GEOCODE, [STREET])
+    const map = mod<BMap>('bMap')
+    await map.getCoordsFromName({ address: '干将西路 1288 号', city: '苏州' })
+    await map.getCoordsFromName({ address: '苏州市干将西路 1288 号', city: '苏州' })
+    expect(h.requests.map((r) => r.values.q)).toEqual(['苏州 干将西路 1288 号', '苏州市干将西路 1288 号'])
+    expect(await map.getCoordsFromName({ address: '  ' })).toEqual({ status: false })
+    expect(h.requests).toHaveLength(2)
   })
 
   test('getDistance measures great-circle metres, and is false for a missing point', async () => {
@@ -354,7 +371,12 @@ describe('UIMediaScanner', () => {
 })
 
 describe('photoBrowser', () => {
-  test('shows the pictures from the given position, reports a tap as "click" and stays until closed', async () => {
+  // a touch tap may bring the browser's own click after it; either way one "click" is reported
+  test.each([
+    { by: 'a touch tap', touch: true, click: false },
+    { by: 'a touch tap and the click the browser adds', touch: true, click: true },
+    { by: 'a mouse click', touch: false, click: true },
+  ])('shows the pictures from the given position, reports $by as one "click" and stays until closed', async ({ touch, click }) => {
     const viewer = mod<PhotoBrowser>('photoBrowser')
     const events: unknown[] = []
     expect(await viewer.open({ images: ['/a.png', '/b.png', '/c.png'], activeIndex: 1, bgColor: '#000' }, (e) => events.push(e))).toEqual({ status: true })
@@ -362,14 +384,17 @@ describe('photoBrowser', () => {
     expect(h.root.querySelectorAll('.photo-viewer img')).toHaveLength(3)
     expect(h.has('2 / 3')).toBe(true)
     const item = h.root.querySelector<HTMLElement>('.van-image-preview__swipe-item')!
-    const touch = (type: string) => {
+    const finger = (type: string) => {
       const e = new Event(type, { bubbles: true, cancelable: true }) as any
       e.touches = type === 'touchend' ? [] : [{ clientX: 10, clientY: 10 }]
       e.changedTouches = [{ clientX: 10, clientY: 10 }]
       item.dispatchEvent(e)
     }
-    touch('touchstart')
-    touch('touchend')
+    if (touch) {
+      finger('touchstart')
+      finger('touchend')
+    }
+    if (click) item.click()
     await h.wait(300)
     expect(events).toEqual([{ eventType: 'show', index: 1 }, { eventType: 'click', index: 1 }])
     expect(h.root.querySelector('.photo-viewer')).not.toBeNull()
@@ -447,7 +472,7 @@ describe('UICityList', () => {
     expect(rows.length).toBeLessThan(20)
   })
 
-  test('a second opening replaces the first list', async () => {
+  test('a second opening by the same page fills the located city into the open list', async () => {
     const list = mod<CityList>('UICityList')
     await list.open(OPTIONS, () => {})
     await list.open({ ...OPTIONS, currentCity: '苏州' }, () => {})

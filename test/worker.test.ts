@@ -338,8 +338,7 @@ describe("worker's orders taken", () => {
   ])('a row of $list opens the detail with $param', async ({ list, index, param }) => {
     await ordersTaken({ code: 2 })
     await h.wait(500)
-    h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', index)
-    await h.settle()
+    if (index) await h.swipe('member_subcomm', 'member_subcomm', 'left')
     await h.tap(rows(list)[0].querySelector('.title')!)
     expect(h.win('order_detailrz')).toMatchObject({ url: 'member/order_detailrz', pageParam: param })
   })
@@ -363,8 +362,7 @@ describe("worker's orders taken", () => {
   test('refreshAcceptOrders reloads the unfinished list only', async () => {
     await ordersTaken({ code: 2 })
     await h.wait(500)
-    h.host.showInGroup(h.host.wins.get('member_subcomm')!, 'member_subcomm', 1)
-    await h.settle()
+    await h.swipe('member_subcomm', 'member_subcomm', 'left')
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
     const before = sent(ORDERS).length
     await h.send('refreshAcceptOrders')
@@ -656,10 +654,10 @@ describe('navigation strip', () => {
     {
       system: 'ios' as const,
       apps: ['iosamap://', 'baidumap://'],
-      launched: [{ iosUrl: `iosamap://navi?sourceApplication=appname&poiname=${encodeURIComponent('服务地址')}&lat=31.3&lon=120.6` }],
+      launched: [{ iosUrl: `iosamap://navi?sourceApplication=appname&poiname=${encodeURIComponent(ORDER.address)}&lat=31.3&lon=120.6` }],
     },
     { system: 'ios' as const, apps: ['baidumap://'], launched: [{ iosUrl: 'baidumap://map/direction' }] },
-    { system: 'ios' as const, apps: [], launched: [{ iosUrl: 'https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6' }] },
+    { system: 'ios' as const, apps: [], launched: [{ iosUrl: `https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }] },
   ])('$system with $apps installed launches $launched', async ({ system, apps, launched }) => {
     await strip(system, apps)
     expect(h.launched).toEqual(launched)
@@ -681,6 +679,6 @@ describe('navigation strip', () => {
     h.module('bMap', m.map)
     await h.open('member/direction', { serviceInfo: { address: ORDER.address } }, 'order_detailrz')
     await h.tap('一键导航')
-    expect(h.launched).toEqual([{ iosUrl: 'https://maps.apple.com/?daddr=31.3,120.6' }])
+    expect(h.launched).toEqual([{ iosUrl: `https://maps.apple.com/?daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }])
   })
 })

@@ -17,7 +17,8 @@ import { request } from './http'
 import { holdFile } from './files'
 import { resolveModule, type ModuleContext } from './modules/registry'
 import { RefreshHeader } from './refresh'
-import { APP_NAME } from '../config'
+import { watchSwipe } from './swipe'
+import { APP_NAME, START_PAGE } from '../config'
 
 type Handler = (ret: { value?: any }) => void
 
@@ -354,22 +355,8 @@ export class Host {
   }
 
   private enableSwipe(win: WinState, g: GroupState): void {
-    let startX = 0
-    let startY = 0
-    let tracking = false
-    g.el.addEventListener('pointerdown', (e) => {
-      tracking = true
-      startX = e.clientX
-      startY = e.clientY
-    })
-    g.el.addEventListener('pointerup', (e) => {
-      if (!tracking) return
-      tracking = false
-      const dx = e.clientX - startX
-      if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(e.clientY - startY)) return
-      const next = g.index + (dx < 0 ? 1 : -1)
-      if (next >= 0 && next < g.frames.length) this.showInGroup(win, g.name, next)
-    })
+    g.el.classList.add('h-swipe')
+    watchSwipe(g.el, (step) => this.showInGroup(win, g.name, g.index + step))
   }
 
   showInGroup(win: WinState, name: string, index: number, reload = false): void {
@@ -512,13 +499,16 @@ export class Host {
     )
   }
 
-  /** the back key: the top window's pages hear it; a window nobody listens in closes */
+  /**
+   * the back key: the top window's pages hear it; a window nobody listens in closes, but never
+   * the last one above the start page, which shows nothing: that one stays
+   */
   keyback(): void {
     const top = this.topWin()
     if (!top) return
     const ls = this.listenings.filter((l) => l.name === 'keyback' && l.slot.win === top)
     if (ls.length) this.deliver(ls, {})
-    else if (this.wins.size > 1) this.closeWin(top.name)
+    else if ([...this.wins.values()].some((w) => w !== top && w.opts.url !== START_PAGE)) this.closeWin(top.name)
   }
 
   exit(): void {

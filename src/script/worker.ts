@@ -97,17 +97,21 @@ export async function navigationChoice(
   return systemType === 'ios' ? 'apple' : null
 }
 
-/** the point-of-interest name the iOS Amap launch carries */
+/** the point-of-interest name the iOS Amap launch carries when the order has no address text */
 export const AMAP_POI_NAME = '服务地址'
 
 const VIEW = 'android.intent.action.VIEW'
 const query = (fields: [string, string | number][]) =>
   fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
 
-/** Amap navigation to a geocoded address */
+/**
+ * Amap navigation to a geocoded address; the address text goes beside the coordinates (the
+ * point's name on iOS, the destination extra on Android), so the map app shows what was asked for
+ */
 export function amapLaunch(systemType: 'android' | 'ios', address: string, target: { lon: number; lat: number }, appName: string): OpenAppOptions {
   if (systemType === 'ios') {
-    return { iosUrl: `iosamap://navi?${query([['sourceApplication', 'appname'], ['poiname', AMAP_POI_NAME], ['lat', target.lat], ['lon', target.lon]])}` }
+    const poi = address.trim() || AMAP_POI_NAME
+    return { iosUrl: `iosamap://navi?${query([['sourceApplication', 'appname'], ['poiname', poi], ['lat', target.lat], ['lon', target.lon]])}` }
   }
   return {
     action: VIEW,
@@ -126,10 +130,14 @@ export function baiduLaunch(systemType: 'android' | 'ios', address: string, appN
   }
 }
 
-/** the Apple Maps route; without an own position the start is left to Apple Maps (the device's own place) */
-export function appleMapsLaunch(own: { lon: number; lat: number } | null, target: { lon: number; lat: number }): OpenAppOptions {
-  const fields: [string, string][] = []
-  if (own) fields.push(['saddr', `${own.lat},${own.lon}`])
-  fields.push(['daddr', `${target.lat},${target.lon}`])
-  return { iosUrl: `https://maps.apple.com/?${fields.map(([k, v]) => `${k}=${v}`).join('&')}` }
+/**
+ * the Apple Maps route; without an own position the start is left to Apple Maps (the device's
+ * own place); the address text travels as the destination's label
+ */
+export function appleMapsLaunch(own: { lon: number; lat: number } | null, target: { lon: number; lat: number }, address = ''): OpenAppOptions {
+  const fields: string[] = []
+  if (own) fields.push(`saddr=${own.lat},${own.lon}`)
+  fields.push(`daddr=${target.lat},${target.lon}`)
+  if (address.trim()) fields.push(`q=${encodeURIComponent(address.trim())}`)
+  return { iosUrl: `https://maps.apple.com/?${fields.join('&')}` }
 }

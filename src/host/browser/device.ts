@@ -32,6 +32,23 @@ function pickPicture(o: PictureOptions): Promise<File | null> {
   })
 }
 
+/**
+ * Opens a web address outside the app, in a new browsing context that cannot reach back
+ * (noopener); the app's own document never navigates away. Anything but an absolute http or
+ * https address is refused: false.
+ */
+export function openOutside(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(String(address ?? ''))
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  window.open(url.href, '_blank', 'noopener')
+  return true
+}
+
 export function browserDevice(storage: Storage): DevicePort {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   // Read once per screen size: every read of a probe's box lays out the whole app, and each
@@ -95,11 +112,8 @@ export function browserDevice(storage: Storage): DevicePort {
     requestPermission: async (list) =>
       list.map((name) => ({ name, granted: name !== 'location' || 'geolocation' in navigator })),
     appInstalled: async () => false,
-    openApp: async (uri) => {
-      if (!/^(https?|tel|sms|mailto|iosamap|baidumap|androidamap):/i.test(uri)) return false
-      window.location.href = uri
-      return true
-    },
+    // a browser has no other apps: only a web address can be handed over, and it goes outside
+    openApp: async (uri) => openOutside(uri),
     setStatusBarStyle: () => {},
   }
 }

@@ -8,10 +8,14 @@ import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { UiBackend } from '../backends'
 
+// The progress indicator is a toast of its own and stays up beside the messages.
 allowMultipleToast(true)
 
+// One message toast at a time: two in one place hide each other, so the newer replaces the older.
+let shownToast: ToastWrapperInstance | undefined
 export const toast: UiBackend['toast'] = (o) => {
-  showToast({
+  shownToast?.close()
+  shownToast = showToast({
     message: o.msg,
     position: o.location,
     duration: o.duration,

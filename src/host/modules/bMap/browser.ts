@@ -10,8 +10,8 @@ import type {
   OpenMapOptions,
   SearchRouteOptions,
 } from './contract'
-import { cityInAddress, distanceM, isLonLat, nearestCity } from './geo'
-import { MAP_ROUTE_URL } from '../../../config'
+import { distanceM, isLonLat, nearestCity } from './geo'
+import { GEOCODE_URL, MAP_ROUTE_URL } from '../../../config'
 import type { MapView } from './mapView'
 
 // One map view at a time, as on the phone; a second `open` moves the open one.
@@ -19,6 +19,9 @@ let view: MapView | undefined
 const routes = new Map<number, LonLat[][]>()
 
 const FIX_TIMEOUT_MS = 15_000
+const GEOCODE_TIMEOUT_S = 15
+/** Nominatim's place ranks: 16 and below are towns, cities and wider areas, never an address */
+const COARSEST_ADDRESS_RANK = 17
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined
@@ -67,6 +70,27 @@ async function serviceRoute(start: LonLat, end: LonLat): Promise<LonLat[] | null
   }
 }
 
+/**
+ * The place the geocoding search finds for an address, or null: no answer, no hit, or a hit no
+ * finer than a town (a search that only recognised the city would put every order at its centre).
+ */
+async function geocode(ctx: ModuleContext, address: string, city: string): Promise<LonLat | null> {
+  if (!address) return null
+  const q = city && !address.includes(city) ? `${city} ${address}` : address
+  const { ret } = await ctx.api.ajax<unknown>({
+    url: GEOCODE_URL,
+    method: 'get',
+    timeout: GEOCODE_TIMEOUT_S,
+    dataType: 'json',
+    values: { q, format: 'jsonv2', limit: 1 },
+  })
+  const hit: unknown = Array.isArray(ret) ? ret[0] : undefined
+  if (!isLonLat(hit)) return null
+  const rank = (hit as { place_rank?: unknown }).place_rank
+  if (rank !== undefined && !(Number(rank) >= COARSEST_ADDRESS_RANK)) return null
+  return { lon: Number(hit.lon), lat: Number(hit.lat) }
+}
+
 export default function bMap(ctx: ModuleContext): BMap {
   return {
     async initMapSDK() {
@@ -88,8 +112,8 @@ export default function bMap(ctx: ModuleContext): BMap {
     },
 
     async getCoordsFromName(o: CoordsFromNameOptions) {
-      const c = cityInAddress(o?.address ?? '', o?.city ?? '')
-      return c ? { status: true, lon: c.lon, lat: c.lat } : { status: false }
+      const p = await geocode(ctx, String(o?.address ?? '').trim(), String(o?.city ?? '').trim())
+      return p ? { status: true, lon: p.lon, lat: p.lat } : { status: false }
     },
 
     async getDistance(o: DistanceOptions) {

@@ -2,8 +2,9 @@
 // lies over a strip of the calling frame. Longitudes and latitudes are plain numbers (WGS-84 in
 // the browser) and pass through the screens unchanged.
 //
-// Browser: geolocation for fixes; a shipped table of Chinese city centres for city names and
-// city coordinates; great-circle distances; a Leaflet map (loaded when a map first opens) fixed
+// Browser: geolocation for fixes; a shipped table of Chinese city centres for city names; a
+// Nominatim-style geocoding search (GEOCODE_URL) for the coordinates of an address; great-circle
+// distances; a Leaflet map (loaded when a map first opens) fixed
 // on the calling page's element, with tiles from MAP_TILE_URL or a plain background, and a
 // straight route line unless MAP_ROUTE_URL names a routing service.
 
@@ -52,13 +53,13 @@ export interface NameAnswer {
 export interface CoordsFromNameOptions {
   /** a free address, e.g. "江苏省苏州市工业园区星湖街 1 号" */
   address: string
-  /** a city to look in first */
+  /** the city the address lies in, when the address does not say */
   city?: string
 }
 
-/** answer of `getCoordsFromName`: the centre of the city the address names */
+/** answer of `getCoordsFromName`: where the address itself lies */
 export interface CoordsAnswer {
-  /** false when the address names no known city */
+  /** false when the search cannot place the address (no answer, no hit, or only its town or city) */
   status: boolean
   lon?: number
   lat?: number
@@ -147,7 +148,7 @@ export interface BMap {
   getLocation(o?: GetLocationOptions): Promise<LocationAnswer>
   /** the nearest city centre's name; `status` false beyond a sensible distance */
   getNameFromCoords(o: LonLat): Promise<NameAnswer>
-  /** the centre of the city named in the address; `status` false when none is named */
+  /** the address's coordinates from the geocoding search; `status` false when it cannot place it */
   getCoordsFromName(o: CoordsFromNameOptions): Promise<CoordsAnswer>
   /** great-circle metres between two points */
   getDistance(o: DistanceOptions): Promise<DistanceAnswer>

@@ -55,36 +55,3 @@ export function nearestCity(p: LonLat): CityCentre | null {
   }
   return bestD <= NEAREST_CITY_LIMIT_M ? best : null
 }
-
-// "苏州市", "延边朝鲜族自治州", "阿克苏地区": the forms a written address uses
-const fullNames = (c: CityCentre) => [c.city + '市', c.city + '地区', c.city + '盟']
-
-/**
- * The city an address names: a full name ("苏州市") wins over a bare one ("苏州"), and the
- * earliest in the text wins, so "北京市朝阳区" is Beijing, not the city of 朝阳.
- */
-export function cityInAddress(address: string, prefer = ''): CityCentre | null {
-  const text = String(address ?? '')
-  const pick = (names: (c: CityCentre) => string[], within: string) => {
-    let best: CityCentre | null = null
-    let bestAt = Infinity
-    let bestLen = 0
-    for (const c of table) {
-      for (const n of names(c)) {
-        const at = within.indexOf(n)
-        if (at >= 0 && (at < bestAt || (at === bestAt && n.length > bestLen))) {
-          best = c
-          bestAt = at
-          bestLen = n.length
-        }
-      }
-    }
-    return best
-  }
-  for (const within of [String(prefer ?? ''), text]) {
-    if (!within) continue
-    const found = pick(fullNames, within) ?? pick((c) => [c.city], within)
-    if (found) return found
-  }
-  return null
-}
