@@ -143,8 +143,10 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
   const files: FormRequest['files'] = {}
   if (req.method !== 'POST') return { values, files }
   const body = await readBody(req, limit)
-  const type = String(req.headers['content-type'] ?? '').toLowerCase()
-  if (type.startsWith('multipart/form-data')) {
+  // the boundary in it is case-sensitive: only the type's name is compared without case
+  const type = String(req.headers['content-type'] ?? '')
+  const kind = type.toLowerCase()
+  if (kind.startsWith('multipart/form-data')) {
     let fd: FormData
     try {
       fd = await new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body }).formData()
@@ -155,7 +157,7 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
       if (typeof v === 'string') values[k] = v
       else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }
     }
-  } else if (type.startsWith('application/json')) {
+  } else if (kind.startsWith('application/json')) {
     // read as the app server's framework reads it: a record's fields are form values
     let parsed: unknown
     try {

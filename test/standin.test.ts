@@ -75,7 +75,8 @@ function send(o: { method?: string; path: string; type?: string; body?: string |
 }
 
 function multipart(name: string, type: string, data: Buffer | string): { type: string; body: Buffer } {
-  const b = 'zqboundary'
+  // mixed case, as browsers make it: the boundary is compared exactly
+  const b = '----FormBoundaryZq7Xa'
   const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
   return { type: `multipart/form-data; boundary=${b}`, body: Buffer.concat([Buffer.from(head), Buffer.from(data), Buffer.from(`\r\n--${b}--\r\n`)]) }
 }
