@@ -132,3 +132,29 @@ test('the goods details keep their formatting and lose what could cover, fetch o
   expect(asked).toEqual([])
   await context.close()
 })
+
+test('the app runs under its content policy: its screens break none of it, and a script it did not ship does not run', async () => {
+  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  await context.addInitScript(() => {
+    ;(window as any).__violations = []
+    document.addEventListener('securitypolicyviolation', (e) => (window as any).__violations.push(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
+  await page.goto('/')
+  const home = page.locator('[data-frame="index_index"]')
+  await home.locator('.banner-swipe .banner-pic').first().waitFor()
+  await home.locator('.rec').first().tap()
+  const detail = page.locator('[data-win="goodsDetail"]')
+  await detail.getByText('用户下单须知').waitFor()
+  await detail.locator('[aria-label="返回"]').tap()
+  await page.locator('[data-win="index"] nav').getByText('优品商城').tap()
+  await page.locator('[data-frame="classify_index"] [data-block="hot"] .tile').first().tap()
+  await page.locator('[data-frame="index_goods_detail_1"]').getByText('产品详情').waitFor()
+  await page.evaluate(() => {
+    const s = document.createElement('script')
+    s.textContent = 'window.__inline = 1'
+    document.head.append(s)
+  })
+  await expect.poll(() => page.evaluate(() => (window as any).__violations.length)).toBeGreaterThan(0)
+  expect(await page.evaluate(() => [(window as any).__inline, (window as any).__violations])).toEqual([undefined, ['script-src-elem inline']])
+  await context.close()
+})

@@ -12,7 +12,7 @@ function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]))
 }
 
-test('a build holds no value of a setting the code does not read', async () => {
+test('a build holds no value of a setting the code does not read, and may reach the server it was given', async () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'probe-dist-'))
   const probes = {
     VITE_WX_APP_SECRET: 'probe-wx-secret-7f3a',
@@ -28,6 +28,10 @@ test('a build holds no value of a setting the code does not read', async () => {
     // the build did see this environment: a setting the code reads is in it
     expect(holding('https://probe-server.test')).not.toEqual([])
     for (const [name, value] of Object.entries(probes)) expect(holding(value), name).toEqual([])
+    // and the content policy lets the app reach the server it was configured with
+    const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8')
+    const policy = (page.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '').replace(/&#39;/g, "'")
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["connect-src 'self' https://probe-server.test", "script-src 'self'"]))
   } finally {
     fs.rmSync(out, { recursive: true, force: true })
   }
