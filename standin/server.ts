@@ -39,7 +39,7 @@ export interface StandinOptions {
 }
 
 /** the largest request body, and so the largest upload, the stand-in takes by default */
-export const MAX_BODY = 10 * 1024 * 1024
+const MAX_BODY = 10 * 1024 * 1024
 /** all uploads kept together; past this the oldest go first */
 const MAX_KEPT_UPLOADS = 200 * 1024 * 1024
 
@@ -96,7 +96,7 @@ const TYPES: Record<string, string> = {
 }
 
 /** the picture type that a file's first bytes show, with the extension it is kept under */
-export function pictureType(data: Buffer): { type: string; ext: string } | null {
+function pictureType(data: Buffer): { type: string; ext: string } | null {
   const starts = (sig: number[], at = 0) => data.length >= at + sig.length && sig.every((b, i) => data[at + i] === b)
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: '.png' }
   if (starts([0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: '.jpg' }
@@ -158,7 +158,7 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
       else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }
     }
   } else if (kind.startsWith('application/json')) {
-    // read as the app server's framework reads it: a record's fields are form values
+    // a JSON record is taken as form values, one per field
     let parsed: unknown
     try {
       parsed = JSON.parse(body.toString('utf8'))
@@ -174,7 +174,7 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
 }
 
 /** form values as the request log shows them: passwords, codes and card numbers never */
-export function loggedValues(values: Record<string, string>): string {
+function loggedValues(values: Record<string, string>): string {
   const shown: Record<string, string> = {}
   for (const [k, v] of Object.entries(values)) shown[k] = /pass|pwd|code|bank|zhengjian|card|secret|sign/i.test(k) ? '***' : v
   return JSON.stringify(shown)
