@@ -1,8 +1,7 @@
 // Server markup as a compromised or careless back office could send it: it can neither cover
 // the screen, nor carry the app away, nor collect anything typed.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launch, phone } from './browser'
 
 let browser: Browser
