@@ -34,7 +34,14 @@ export interface StandinOptions {
   /** how many service tiles each category holds (for the growth benchmark) */
   size?: number
   quiet?: boolean
+  /** the largest request body taken, in bytes (default 10 MB); a larger one gets a 413 */
+  maxBody?: number
 }
+
+/** the largest request body, and so the largest upload, the stand-in takes by default */
+const MAX_BODY = 10 * 1024 * 1024
+/** all uploads kept together; past this the oldest go first */
+const MAX_KEPT_UPLOADS = 200 * 1024 * 1024
 
 export interface StandinContext {
   /** the sample data, one entry per standin/data/<name>.json, mutable for this run */
@@ -43,8 +50,11 @@ export interface StandinContext {
   log(...args: unknown[]): void
   /** address of a sample picture drawn with a label */
   pic(req: FormRequest, label: string, color?: string, wide?: boolean): string
-  /** keeps an uploaded file and gives back its path on this server (/uploads/...) */
-  keepUpload(file: { name: string; type: string; data: Buffer }): string
+  /**
+   * keeps an uploaded picture and gives back its path on this server (/uploads/...); null when
+   * the file is not a PNG, JPEG, WebP or GIF picture, whatever its name and type say
+   */
+  keepUpload(file: { name: string; type: string; data: Buffer }): string | null
   /** the sign-in token (the member's phone) names a member; null when none */
   memberByPhone(phone: string | undefined): any | null
   memberById(id: string | number | undefined): any | null
@@ -85,29 +95,110 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-async function readForm(req: http.IncomingMessage, url: URL): Promise<Pick<FormRequest, 'values' | 'files'>> {
+/** the picture type that a file's first bytes show, with the extension it is kept under */
+function pictureType(data: Buffer): { type: string; ext: string } | null {
+  const starts = (sig: number[], at = 0) => data.length >= at + sig.length && sig.every((b, i) => data[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: '.png' }
+  if (starts([0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: '.jpg' }
+  if (data.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return { type: 'image/gif', ext: '.gif' }
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { type: 'image/webp', ext: '.webp' }
+  return null
+}
+
+/** a request the stand-in will not take, with the status it answers */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** the body, or a 413 as soon as it grows past `limit`: nothing more is read or kept */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new Refused(413, 'body too large'))
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const stop = (e: Error) => {
+      req.off('data', onData)
+      req.pause()
+      reject(e)
+    }
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size > limit) stop(new Refused(413, 'body too large'))
+      else chunks.push(c)
+    }
+    req.on('data', onData)
+    req.once('end', () => resolve(Buffer.concat(chunks)))
+    req.once('error', stop)
+  })
+}
+
+async function readForm(req: http.IncomingMessage, url: URL, limit: number): Promise<Pick<FormRequest, 'values' | 'files'>> {
   const values: Record<string, string> = Object.fromEntries(url.searchParams)
   const files: FormRequest['files'] = {}
   if (req.method !== 'POST') return { values, files }
-  const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
-  const body = Buffer.concat(chunks)
+  const body = await readBody(req, limit)
+  // the boundary in it is case-sensitive: only the type's name is compared without case
   const type = String(req.headers['content-type'] ?? '')
-  if (type.startsWith('multipart/form-data')) {
-    const fd = await new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body }).formData()
+  const kind = type.toLowerCase()
+  if (kind.startsWith('multipart/form-data')) {
+    let fd: FormData
+    try {
+      fd = await new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body }).formData()
+    } catch {
+      throw new Refused(400, 'malformed multipart body')
+    }
     for (const [k, v] of fd.entries()) {
       if (typeof v === 'string') values[k] = v
       else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }
     }
+  } else if (kind.startsWith('application/json')) {
+    // a JSON record is taken as form values, one per field
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(body.toString('utf8'))
+    } catch {
+      throw new Refused(400, 'malformed JSON body')
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refused(400, 'JSON body is not a record')
+    for (const [k, v] of Object.entries(parsed)) values[k] = typeof v === 'string' ? v : JSON.stringify(v)
   } else {
     for (const [k, v] of new URLSearchParams(body.toString('utf8'))) values[k] = v
   }
   return { values, files }
 }
 
+/** form values as the request log shows them: passwords, codes and card numbers never */
+function loggedValues(values: Record<string, string>): string {
+  const shown: Record<string, string> = {}
+  for (const [k, v] of Object.entries(values)) shown[k] = /pass|pwd|code|bank|zhengjian|card|secret|sign/i.test(k) ? '***' : v
+  return JSON.stringify(shown)
+}
+
+/** the decoded path of a request, or a 400 for one that is malformed or leaves its folder */
+function requestPath(rawUrl: string): { url: URL; p: string } {
+  let url: URL
+  let p: string
+  try {
+    url = new URL(rawUrl, 'http://standin')
+    p = decodeURIComponent(url.pathname)
+  } catch {
+    throw new Refused(400, 'malformed URL')
+  }
+  if (p.includes('\0') || p.split(/[/\\]/).includes('..')) throw new Refused(400, 'malformed path')
+  return { url, p }
+}
+
 export async function createStandin(options: StandinOptions = {}) {
   const uploads = new Map<string, { type: string; data: Buffer }>()
   let uploadSeq = 0
+  let uploadBytes = 0
+  const maxBody = options.maxBody ?? MAX_BODY
   const log = options.quiet ? () => {} : (...a: unknown[]) => console.log('[standin]', ...a)
   const db = loadData()
   const ctx: StandinContext = {
@@ -116,9 +207,17 @@ export async function createStandin(options: StandinOptions = {}) {
     log,
     pic: (req, label, color, wide) => samplePictureUrl(req.origin, label, color, wide),
     keepUpload(file) {
-      const ext = (path.extname(file.name) || '.png').toLowerCase()
-      const p = `/uploads/${Date.now().toString(36)}${++uploadSeq}${ext}`
-      uploads.set(p, { type: file.type || TYPES[ext] || 'application/octet-stream', data: file.data })
+      // judged by its bytes: a name or type the client chose could make it a page on this origin
+      const kind = pictureType(file.data)
+      if (!kind) return null
+      const p = `/uploads/${Date.now().toString(36)}${++uploadSeq}${kind.ext}`
+      uploads.set(p, { type: kind.type, data: file.data })
+      uploadBytes += file.data.length
+      for (const [old, u] of uploads) {
+        if (uploadBytes <= MAX_KEPT_UPLOADS || old === p) break
+        uploads.delete(old)
+        uploadBytes -= u.data.length
+      }
       return p
     },
     memberByPhone: (phone) => (phone ? (db.members ?? []).find((m: any) => m.iphone === String(phone)) ?? null : null),
@@ -128,15 +227,17 @@ export async function createStandin(options: StandinOptions = {}) {
   const routes = await loadRoutes(ctx)
 
   const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://standin')
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
-    const p = decodeURIComponent(url.pathname)
+    let p = req.url ?? '/'
     try {
+      const parsed = requestPath(req.url ?? '/')
+      const url = parsed.url
+      p = parsed.p
       const route = routes[p]
       if (route) {
-        const form = await readForm(req, url)
+        const form = await readForm(req, url, maxBody)
         const r: any = await route({ method: req.method ?? 'GET', path: p, headers: req.headers, origin, ...form })
-        log(req.method, p, JSON.stringify(form.values))
+        log(req.method, p, loggedValues(form.values))
         if (r && typeof r === 'object' && typeof r.status === 'number' && typeof r.body === 'string' && Object.keys(r).length === 2) {
           res.writeHead(r.status, { 'content-type': 'text/plain; charset=utf-8' }).end(r.body)
         } else if (r && typeof r === 'object' && typeof r.type === 'string' && Buffer.isBuffer(r.data) && Object.keys(r).length === 2) {
@@ -157,7 +258,7 @@ export async function createStandin(options: StandinOptions = {}) {
       }
       if (p.startsWith('/uploads/') && uploads.has(p)) {
         const u = uploads.get(p)!
-        res.writeHead(200, { 'content-type': u.type }).end(u.data)
+        res.writeHead(200, { 'content-type': u.type, 'x-content-type-options': 'nosniff' }).end(u.data)
         return
       }
       const sample = p.match(/^\/sample\/pic\/(.+)\.svg$/)
@@ -168,9 +269,10 @@ export async function createStandin(options: StandinOptions = {}) {
         return
       }
       if (options.dist) {
-        const file = path.join(options.dist, path.normalize(p).replace(/^(\.\.[/\\])+/, ''))
-        const inside = file.startsWith(path.resolve(options.dist))
-        const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(options.dist, 'index.html')
+        const root = path.resolve(options.dist)
+        const file = path.join(root, p)
+        const inside = file.startsWith(root + path.sep)
+        const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html')
         if (fs.existsSync(target)) {
           const ext = path.extname(target)
           res.writeHead(200, {
@@ -183,7 +285,14 @@ export async function createStandin(options: StandinOptions = {}) {
       }
       res.writeHead(404).end('not found')
     } catch (e) {
-      console.error('[standin]', p, e)
+      if (e instanceof Refused) {
+        log('refused', req.method, p.slice(0, 200), e.status, e.message)
+        // past a body too large the connection is not read any further
+        if (!res.headersSent) res.writeHead(e.status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' }).end(e.message)
+        if (e.status === 413) res.once('finish', () => req.destroy())
+        return
+      }
+      console.error('[standin]', p.slice(0, 200), e)
       if (!res.headersSent) res.writeHead(500).end('stand-in error')
     }
   })

@@ -124,6 +124,26 @@ describe('home tab loading', () => {
     expect(h.errors).toEqual([])
   })
 
+  test('a banner answer of thousands shows a few banners and fetches only the first pictures ahead', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('Image', class { set src(v: string) { fetched.push(v) } })
+    const covers = Array.from({ length: 2000 }, (_, i) => `http://pics.test/b${i}.png`)
+    serveAll({ banner: { data: covers.map((cover) => ({ cover })) } })
+    try {
+      await openHome()
+      await h.wait(100)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(fetched.length).toBeGreaterThan(0)
+    expect(fetched.length).toBeLessThanOrEqual(5)
+    expect(fetched).toEqual(covers.slice(0, fetched.length))
+    const slides = [...home().querySelectorAll('.banner-pic')].map((img) => img.getAttribute('src'))
+    expect(slides.length).toBeGreaterThanOrEqual(fetched.length)
+    expect(slides.length).toBeLessThanOrEqual(20)
+    expect(slides).toEqual(covers.slice(0, slides.length))
+  })
+
   test('answers without data empty their blocks, the advert keeps its picture, and the slider is built with nothing', async () => {
     serveAll()
     await openHome()

@@ -39,8 +39,9 @@ export default (ctx: StandinContext): Routes => {
       if (!m) return { code: 0, info: '用户不存在' }
       const file = req.files.file
       if (!file || !file.data.length) return { code: 0, info: '请选择图片' }
-      if (!/^image\//.test(file.type)) return { code: 0, info: '只能上传图片' }
-      m.portrait = req.origin + ctx.keepUpload(file)
+      const kept = ctx.keepUpload(file)
+      if (!kept) return { code: 0, info: '只能上传图片' }
+      m.portrait = req.origin + kept
       return { code: 1, info: '头像修改成功', data: m.portrait }
     },
 

@@ -96,9 +96,9 @@ export default (ctx: StandinContext): Routes => {
     },
 
     '/index.php/member/worker/upload_img': (req) => {
-      const f = req.files.file
-      if (!f) return { code: 0, info: '请选择图片' }
-      return { code: 1, info: '上传成功', data: ctx.keepUpload(f) }
+      const kept = req.files.file && ctx.keepUpload(req.files.file)
+      if (!kept) return { code: 0, info: '请选择图片' }
+      return { code: 1, info: '上传成功', data: kept }
     },
 
     '/index.php/member/worker/apply_worker': (req) => {

@@ -1,9 +1,10 @@
-// Boots the browser host: the app element, the back key (history and Escape), page visibility,
-// and the start page.
+// Boots the browser host: the app element and its guard against navigation, the back key
+// (history and Escape), page visibility, and the start page.
 import { Host } from '../host'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { fetchTransport } from '../http'
+import { guardNavigation } from './guard'
 import { loadPage } from '../pages'
 import { START_PAGE, START_ROAD } from '../../config'
 import '../../host/modules'
@@ -22,6 +23,7 @@ export function boot(root: HTMLElement): Host {
     idle: (work) =>
       void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
   })
+  guardNavigation(root)
   // The browser's back navigation is the back key: keep one entry to come back to.
   history.pushState({ host: 1 }, '')
   window.addEventListener('popstate', () => {

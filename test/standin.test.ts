@@ -1,0 +1,153 @@
+// @vitest-environment node
+// The stand-in runs on people's machines: what anyone sends it gets a plain refusal, never a
+// crash, a file from outside its folders, or a page of script on the app's origin.
+import fs from 'node:fs'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
+import { createStandin } from '../standin/server'
+
+const LIMIT = 64 * 1024
+const SECRET = 'secret-outside-dist'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const UPLOAD = '/index.php/shop/goods/upload_img'
+const LOGIN = '/index.php/index/user/login.html'
+
+let server: http.Server
+let port = 0
+let dir = ''
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'))
+  fs.mkdirSync(path.join(dir, 'dist'))
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+  fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET)
+  ;({ server } = await createStandin({ dist: path.join(dir, 'dist'), quiet: true, maxBody: LIMIT }))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  port = (server.address() as { port: number }).port
+})
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()))
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+interface Answer {
+  status: number
+  headers: http.IncomingHttpHeaders
+  body: string
+}
+
+/**
+ * One request exactly as written (no client tidies the path). `stream` sends the body in
+ * chunks of that many bytes, without a length, until the stand-in answers; `declared` claims
+ * a length and sends only the start.
+ */
+function send(o: { method?: string; path: string; type?: string; body?: string | Buffer; stream?: number; declared?: number }): Promise<Answer & { sent: number }> {
+  return new Promise((resolve, reject) => {
+    let sent = 0
+    let answered = false
+    const headers: Record<string, string | number> = {}
+    if (o.type) headers['content-type'] = o.type
+    if (o.declared) headers['content-length'] = o.declared
+    const req = http.request({ host: '127.0.0.1', port, method: o.method ?? 'GET', path: o.path, headers }, (res) => {
+      answered = true
+      const chunks: Buffer[] = []
+      res.on('data', (c) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString(), sent }))
+    })
+    // the stand-in may close a connection whose body it will not read
+    req.on('error', (e) => !answered && reject(e))
+    if (o.stream) {
+      const chunk = Buffer.alloc(o.stream, 'a')
+      const more = () => {
+        if (answered || sent > LIMIT * 50 || req.destroyed) return req.end()
+        sent += chunk.length
+        req.write(chunk, () => setImmediate(more))
+      }
+      more()
+    } else if (o.declared) {
+      req.write(Buffer.alloc(1024, 'a'))
+    } else {
+      req.end(o.body)
+    }
+  })
+}
+
+function multipart(name: string, type: string, data: Buffer | string): { type: string; body: Buffer } {
+  // mixed case, as browsers make it: the boundary is compared exactly
+  const b = '----FormBoundaryZq7Xa'
+  const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
+  return { type: `multipart/form-data; boundary=${b}`, body: Buffer.concat([Buffer.from(head), Buffer.from(data), Buffer.from(`\r\n--${b}--\r\n`)]) }
+}
+
+const upload = (name: string, type: string, data: Buffer | string) => send({ method: 'POST', path: UPLOAD, ...multipart(name, type, data) })
+
+describe('hostile requests', () => {
+  const html = '<!doctype html><script>alert(localStorage.token)</script>'
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'
+  test.each([
+    ['a truncated escape', 400, () => send({ path: '/%E0%A4%A' })],
+    ['a bad escape', 400, () => send({ path: '/%ZZ' })],
+    ['an overlong encoding', 400, () => send({ path: '/index.php/%C0%AF' })],
+    ['an escaped slash out of the app', 400, () => send({ path: '/..%2f..%2fsecret.txt' })],
+    ['an escaped backslash out of the uploads', 400, () => send({ path: '/uploads/..%5c..%5csecret.txt' })],
+    ['a NUL in the path', 400, () => send({ path: '/index.html%00.png' })],
+    ['dot segments, tidied into the app folder', 200, () => send({ path: '/%2e%2e/%2e%2e/secret.txt' })],
+    ['a declared body past the limit', 413, () => send({ method: 'POST', path: LOGIN, type: 'application/x-www-form-urlencoded', declared: LIMIT * 100 })],
+    ['a streamed body past the limit', 413, () => send({ method: 'POST', path: LOGIN, type: 'application/x-www-form-urlencoded', stream: 8192 })],
+    ['an upload past the limit', 413, () => upload('big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(LIMIT)]))],
+    ['bad JSON', 400, () => send({ method: 'POST', path: LOGIN, type: 'application/json', body: '{"mobile":' })],
+    ['a bad multipart body', 400, () => send({ method: 'POST', path: UPLOAD, type: 'multipart/form-data; boundary=x', body: 'garbage' })],
+  ])('%s gets %i', async (_, status, request) => {
+    const r = await request()
+    expect(r.status).toBe(status)
+    expect(r.body).not.toContain(SECRET)
+    if (status === 413) expect(r.sent).toBeLessThan(LIMIT * 50)
+  })
+
+  test.each([
+    ['an HTML page', 'a.html', 'text/html', html],
+    ['an SVG picture', 'a.svg', 'image/svg+xml', svg],
+    ['an HTML page named as a picture', 'a.png', 'image/png', html],
+  ])('%s is not kept as an upload', async (_, name, type, data) => {
+    const r = await upload(name, type, data)
+    expect(r.status).toBe(200)
+    expect(JSON.parse(r.body)).toMatchObject({ code: 0 })
+  })
+
+  test('a picture is kept under the type its bytes show, whatever it was called', async () => {
+    const r = await upload('page.html', 'text/html', PNG)
+    const [kept] = JSON.parse(r.body).data
+    expect(kept).toMatch(/^\/uploads\/\w+\.png$/)
+    const back = await send({ path: kept })
+    expect(back.status).toBe(200)
+    expect(back.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
+  })
+
+  test('after all of them the stand-in still answers', async () => {
+    const r = await send({ method: 'POST', path: LOGIN, type: 'application/x-www-form-urlencoded', body: 'mobile=13812345678&password=123456' })
+    expect(JSON.parse(r.body)).toMatchObject({ info: '可以登陆' })
+  })
+})
+
+test('the request log never shows a password or a code', async () => {
+  const lines: string[] = []
+  const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
+  const { server: loud } = await createStandin({})
+  await new Promise<void>((r) => loud.listen(0, '127.0.0.1', r))
+  const at = `http://127.0.0.1:${(loud.address() as { port: number }).port}`
+  const post = (p: string, values: Record<string, string>) => fetch(at + p, { method: 'POST', body: new URLSearchParams(values) })
+  try {
+    await post(LOGIN, { mobile: '13812345678', password: 'zq-pass-1' })
+    await post('/index.php/index/user/edit.html', { mid: '1', oldpassword: 'zq-pass-2', newpassword: 'zq-pass-3' })
+    await post('/index.php/member/member/register', { iphone: '13800007777', password: 'zq-pass-4', code: '918273' })
+    await post('/index.php/index/bank/bangding.html', { iphone: '13812345678', bank: '6222020000000000', zhengjian: '32050000000000000X' })
+  } finally {
+    spy.mockRestore()
+    await new Promise<void>((r) => loud.close(() => r()))
+  }
+  const log = lines.join('\n')
+  expect(log).toContain(LOGIN)
+  expect(log).not.toMatch(/zq-pass|918273|6222020000000000|32050000000000000X/)
+})
