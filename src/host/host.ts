@@ -399,7 +399,8 @@ export class Host {
         const app = comp ? createApp(comp) : createApp(MissingPage, { path: url })
         app.config.globalProperties.api = slot.api
         app.config.errorHandler = (err) => this.b.logError(where, err)
-        app.config.warnHandler = () => {}
+        // Vue warns only in development builds: there they point at a fault of the page
+        app.config.warnHandler = (msg, _vm, trace) => this.b.logError(where, `Vue warning: ${msg}${trace}`)
         const mountEl = document.createElement('div')
         mountEl.className = 'h-mount'
         el.appendChild(mountEl)
