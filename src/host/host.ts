@@ -9,13 +9,14 @@ import type {
   ListenHandle,
   PageApi,
   PageParam,
-  Rect,
   WinOptions,
 } from './api'
 import type { Backends } from './backends'
 import { request } from './http'
 import { holdFile } from './files'
 import { resolveModule, type ModuleContext } from './modules/registry'
+import type { ModuleMap, ModuleName } from './modules/contracts'
+import { placeRect, rectIn } from './rect'
 import { RefreshHeader } from './refresh'
 import { watchSwipe } from './swipe'
 import { APP_NAME, START_PAGE } from '../config'
@@ -253,21 +254,12 @@ export class Host {
 
   // ---------------------------------------------------------------- frames
 
-  private place(el: HTMLElement, win: WinState, r: Rect = {}): void {
-    const x = r.x ?? 0
-    const y = r.y ?? 0
-    el.style.left = `${x}px`
-    el.style.top = `${y}px`
-    el.style.width = r.w !== undefined ? `${r.w}px` : `calc(100% - ${x}px)`
-    el.style.height = r.h !== undefined ? `${r.h}px` : `calc(100% - ${y + (r.marginBottom ?? 0)}px)`
-  }
-
   openFrame(win: WinState, o: FrameOptions): void {
     const open = win.frames.get(o.name)
     if (open) {
       open.el.style.display = ''
       win.el.appendChild(open.el)
-      if (o.rect) this.place(open.el, win, o.rect)
+      if (o.rect) placeRect(open.el, o.rect)
       if (o.reload) {
         open.opts = o
         this.unmount(open.slot)
@@ -278,7 +270,7 @@ export class Host {
     const el = document.createElement('div')
     el.className = 'h-frame'
     el.dataset.frame = o.name
-    this.place(el, win, o.rect)
+    placeRect(el, o.rect)
     if (o.bgColor) el.style.background = o.bgColor
     if (o.background) this.setBackground(el, o.background)
     win.el.appendChild(el)
@@ -306,7 +298,7 @@ export class Host {
     const el = document.createElement('div')
     el.className = 'h-group'
     el.dataset.group = o.name
-    this.place(el, win, o.rect)
+    placeRect(el, o.rect)
     if (o.bgColor) el.style.background = o.bgColor
     win.el.appendChild(el)
     const g: GroupState = {
@@ -532,6 +524,8 @@ export class Host {
       },
       ui: b.ui,
       pageElement: () => (slot.frameName ? slot.el : slot.win.el),
+      winElement: () => slot.win.el,
+      place: placeRect,
       layerRoot: () => host.root,
     }
     const api: PageApi = {
@@ -558,10 +552,11 @@ export class Host {
       closeWin: (o) => host.closeWin(o?.name ?? win().name),
       openFrame: (o) => host.openFrame(win(), o),
       closeFrame: (o) => host.closeFrame(win(), o?.name ?? slot.frameName),
+      frameRect: () => rectIn(slot.el, slot.win.el),
       setFrameAttr: (o) => {
         const f = win().frames.get(o.name)
         if (!f) return
-        if (o.rect) host.place(f.el, win(), o.rect)
+        if (o.rect) placeRect(f.el, o.rect)
         if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
       },
       openFrameGroup: (o, onIndex) => host.openGroup(win(), o, onIndex),
@@ -631,7 +626,7 @@ export class Host {
       clearCache: () => b.device.clearCache(),
       closeWidget: () => host.exit(),
       setStatusBarStyle: (o) => b.device.setStatusBarStyle(o.style),
-      require: <T>(name: string) => resolveModule(name, ctx) as T,
+      require: <K extends ModuleName>(name: K) => resolveModule(name, ctx) as ModuleMap[K],
     }
     return api
   }
