@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import type { Browser } from 'playwright-core'
+import { launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -12,7 +12,6 @@ afterAll(async () => {
 })
 
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 test('the located city fills the label, and a city picked in the list replaces it', async () => {
   const { page, context } = await phone(browser, baseUrl, { lead: true })

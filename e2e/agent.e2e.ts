@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { drag, launch, phone } from './browser'
+import { drag, frame, launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -11,8 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const member = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 
 /** no control of the app opens these screens: the walk asks the host to, as another screen would */

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import type { Browser } from 'playwright-core'
+import { frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,17 +10,13 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
 // a 1×1 png, as the camera would give
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test('a signed-in member books a service with worker, time, faults and a picture, pays by WeChat Pay and lands on "我的预约"', async () => {
   // an own stand-in, to see the order it stores
-  const { server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { url: own, ctx, close } = await ownStandin()
   const { page, context } = await phone(browser, own, { lead: true })
   await context.grantPermissions(['geolocation'], { origin: own })
   await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
@@ -122,6 +116,6 @@ test('a signed-in member books a service with worker, time, faults and a picture
     expect(ctx.db.pushRelay).toMatchObject([{ title: '订单支付', content: '啦啦啦啦啦啦啦' }])
   } finally {
     await context.close()
-    await new Promise<void>((r) => server.close(() => r()))
+    await close()
   }
 })

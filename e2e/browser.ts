@@ -1,6 +1,13 @@
-// Chromium at phone size for the browser tests and the benchmark.
+// Chromium at phone size for the browser tests and the benchmark, and the stand-ins and test
+// apps that browser tests start of their own.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { build } from 'vite'
 import { findChromium } from '../scripts/chromium.mjs'
+import { createStandin, type StandinOptions } from '../standin/server'
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -81,4 +88,34 @@ export async function swipe(page: Page, el: Locator, direction: 'left' | 'right'
 /** the topmost window's layer */
 export function topWindow(page: Page) {
   return page.locator('.h-win').last()
+}
+
+/** a window's layer, and a frame's, by name */
+export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
+export const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
+
+export type OwnStandin = Awaited<ReturnType<typeof createStandin>> & { url: string; close(): Promise<void> }
+
+/**
+ * a stand-in of the test's own on a free port of 127.0.0.1, for a test that changes or reads its
+ * data; it serves the built app unless `dist` names another
+ */
+export async function ownStandin(opts: StandinOptions = {}): Promise<OwnStandin> {
+  const made = await createStandin({ dist: path.resolve('dist'), quiet: true, ...opts })
+  await new Promise<void>((r) => made.server.listen(0, '127.0.0.1', r))
+  const url = `http://127.0.0.1:${(made.server.address() as AddressInfo).port}`
+  return { ...made, url, close: () => new Promise<void>((r) => made.server.close(() => r())) }
+}
+
+/** builds the test app in e2e/<folder> (its index.html and main.ts) into a fresh folder, and gives that folder */
+export async function buildTestApp(folder: string): Promise<string> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `${folder}-e2e-`))
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    root: path.resolve('e2e', folder),
+    base: '/',
+    logLevel: 'silent',
+    build: { outDir: out, emptyOutDir: true },
+  })
+  return out
 }

@@ -3,43 +3,29 @@
 // stand-in of their own, as the walk changes the sample member's cart.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { build } from 'vite'
-import { createStandin, type StandinContext } from '../standin/server'
-import { drag, launch, phone } from './browser'
+import type { StandinContext } from '../standin/server'
+import { buildTestApp, drag, frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 let baseUrl = ''
 let standin: StandinContext
 let close: () => Promise<void>
-const out = fs.mkdtempSync(path.join(os.tmpdir(), 'cart-e2e-'))
+let out = ''
 
 beforeAll(async () => {
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    root: path.resolve('e2e/cart'),
-    base: '/',
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true },
-  })
-  const made = await createStandin({ dist: out, quiet: true })
-  standin = made.ctx
-  await new Promise<void>((r) => made.server.listen(0, '127.0.0.1', r))
-  baseUrl = `http://127.0.0.1:${(made.server.address() as { port: number }).port}`
-  close = () => new Promise((r) => made.server.close(() => r()))
+  out = await buildTestApp('cart')
+  const made = await ownStandin({ dist: out })
+  ;({ ctx: standin, url: baseUrl, close } = made)
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
   await close?.()
-  fs.rmSync(out, { recursive: true, force: true })
+  if (out) fs.rmSync(out, { recursive: true, force: true })
 })
 
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
 async function start(opts = MEMBER): Promise<Page> {
   const { page } = await phone(browser, baseUrl, opts)

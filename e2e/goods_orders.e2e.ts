@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import { frame, launch, ownStandin, type OwnStandin, phone, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,22 +10,18 @@ afterAll(async () => {
   await browser?.close()
 })
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
-let server: Standin['server']
-let ctx: Standin['ctx']
+let standin: OwnStandin
+let ctx: OwnStandin['ctx']
 let base: string
 // an own stand-in for each walk: each changes the member's goods orders
 beforeEach(async () => {
-  ;({ server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true }))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  standin = await ownStandin()
+  ;({ ctx, url: base } = standin)
 })
 afterEach(async () => {
-  await new Promise<void>((r) => server.close(() => r()))
+  await standin.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 /** a list frame of one of the windows that show the order lists */
 const list = (page: Page, winName: string, name: string) => win(page, winName).locator(`[data-frame="${name}"]`)
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }

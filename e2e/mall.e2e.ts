@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -13,7 +13,6 @@ afterAll(async () => {
 
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 const mall = (page: Page) => page.locator('[data-frame="classify_index"]')
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 async function openMall(page: Page) {
   await page.goto('/')

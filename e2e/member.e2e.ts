@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import { frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -13,8 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
 async function signIn(page: Page, mobile: string, password: string) {
   const body = frame(page, 'member_login_body')
@@ -55,9 +51,7 @@ test('the sample member signs in from "会员中心" and sees the counters; sign
 
 test('a new member signs up with an SMS code, resets the password and signs in with the new one', async () => {
   // an own stand-in, to read the codes it issues
-  const { server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { url: own, ctx, close } = await ownStandin()
   const seen = new Set<unknown>()
   /** the code newly issued for a number (a used one is gone from the stand-in) */
   const codeFor = async (mobile: string) => {
@@ -109,6 +103,6 @@ test('a new member signs up with an SMS code, resets the password and signs in w
     expect(await centre.locator('.entry .badge').count()).toBe(0)
     await context.close()
   } finally {
-    await new Promise<void>((r) => server.close(() => r()))
+    await close()
   }
 })

@@ -2,43 +2,29 @@
 // against the stand-in, as the payment, map and picker screens will.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
-import { createStandin, type Routes, type StandinContext } from '../standin/server'
-import { launch, phone } from './browser'
+import type { Routes, StandinContext } from '../standin/server'
+import { buildTestApp, launch, ownStandin, phone } from './browser'
 
 let browser: Browser
 let baseUrl = ''
 let standin: StandinContext
 let routes: Routes
 let close: () => Promise<void>
-const out = fs.mkdtempSync(path.join(os.tmpdir(), 'modules-e2e-'))
+let out = ''
 
 beforeAll(async () => {
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    root: path.resolve('e2e/modules'),
-    base: '/',
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true },
-  })
-  const made = await createStandin({ dist: out, quiet: true })
-  const { server } = made
-  standin = made.ctx
+  out = await buildTestApp('modules')
+  const made = await ownStandin({ dist: out })
+  ;({ ctx: standin, routes, url: baseUrl, close } = made)
   // the service order the probe page pays for
   ;(standin.db.serviceOrders ??= []).push({ mid: 1, order_sn: 'SN-E2E', name: '空调清洗', order_total: '50.00', status: 1 })
-  routes = made.routes
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}`
-  close = () => new Promise((r) => server.close(() => r()))
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
   await close?.()
-  fs.rmSync(out, { recursive: true, force: true })
+  if (out) fs.rmSync(out, { recursive: true, force: true })
 })
 
 async function probe(): Promise<Page> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -12,7 +12,6 @@ afterAll(async () => {
 })
 
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' }, lead: true }
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const tab = (page: Page) => page.locator('[data-frame="cart_index"]')
 const row = (page: Page, list: 0 | 1, name: string) => tab(page).locator('.list').nth(list).locator('.row', { hasText: name })
 

@@ -2,10 +2,8 @@
 // must still show and book what is tapped. And the stand-in, like the app server, prepares one
 // payment per order, so that a second payment shows up as refused.
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import { frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,17 +13,13 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const topmost = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win)
 const formOf = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''))
 
 test('after a paid booking, the next booking shows, asks about and orders the service tapped', async () => {
   // an own stand-in, to see the orders it stores
-  const { server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { url: own, ctx, close } = await ownStandin()
   const { page, context } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } })
   const attributes: string[] = []
   const created: Record<string, string>[] = []
@@ -82,7 +76,7 @@ test('after a paid booking, the next booking shows, asks about and orders the se
     ])
   } finally {
     await context.close()
-    await new Promise<void>((r) => server.close(() => r()))
+    await close()
   }
 })
 
@@ -91,9 +85,7 @@ test.each([
   { family: 'remaining fee', base: '/index.php/shop/worker', key: 'order_sn_two', value: 'T202405171005' },
   { family: 'goods', base: '/index.php/goods/order', key: 'order_sn', value: 'G202405200815' },
 ])('the stand-in prepares one $family payment per order and refuses an unknown or paid one', async ({ base, key, value }) => {
-  const { server } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { url: own, close } = await ownStandin()
   const prepay = async (way: 'wxpay' | 'alipay', order: string) => {
     const r = await fetch(`${own}${base}/${way}_before`, { method: 'POST', body: new URLSearchParams({ mid: '1', [key]: order }) })
     return r.text()
@@ -104,6 +96,6 @@ test.each([
     expect(JSON.parse(await prepay('wxpay', value))).toEqual({ code: 0, info: '订单已支付' })
     expect(JSON.parse(await prepay('wxpay', 'X-UNKNOWN'))).toEqual({ code: 0, info: '订单不存在' })
   } finally {
-    await new Promise<void>((r) => server.close(() => r()))
+    await close()
   }
 })

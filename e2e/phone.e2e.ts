@@ -2,7 +2,7 @@
 // app where it was.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { IPHONE_UA, drag, launch, phone } from './browser'
+import { drag, IPHONE_UA, launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -14,7 +14,6 @@ afterAll(async () => {
 })
 
 const WORKER = { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const windows = (page: Page) => page.locator('.h-win').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win))
 
 /** opens an entry of the member centre */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { launch, phone, win } from './browser'
 
 let browser: Browser
 const baseUrl = inject('baseUrl')
@@ -12,7 +12,6 @@ afterAll(async () => {
 })
 
 const home = (page: Page) => page.locator('[data-frame="index_index"]')
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 async function openHome(page: Page) {
   await page.goto('/')

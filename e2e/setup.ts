@@ -2,7 +2,7 @@
 import path from 'node:path'
 import fs from 'node:fs'
 import type { TestProject } from 'vitest/node'
-import { createStandin } from '../standin/server'
+import { ownStandin } from './browser'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,11 +11,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const dist = path.resolve('dist')
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
-  const { server } = await createStandin({ dist, quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const port = (server.address() as { port: number }).port
-  project.provide('baseUrl', `http://127.0.0.1:${port}`)
-  return () => new Promise<void>((r) => server.close(() => r()))
+  if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('build the app first (npm run build)')
+  const standin = await ownStandin()
+  project.provide('baseUrl', standin.url)
+  return standin.close
 }

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import { frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,8 +10,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
 async function answer(page: Page, text: string) {
@@ -24,9 +20,7 @@ async function answer(page: Page, text: string) {
 
 test('the sample member shows the referral code, binds an inviter, reads commissions and withdraws to the bound card', async () => {
   // an own stand-in: the walk binds an inviter and adds a withdrawal
-  const { server, ctx } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+  const { url: own, ctx, close } = await ownStandin()
   const { page } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', name: '李晓明' } })
   try {
     await page.goto('/')
@@ -107,6 +101,6 @@ test('the sample member shows the referral code, binds an inviter, reads commiss
     expect(await win(page, 'member_withdrawals').count()).toBe(0)
   } finally {
     await page.context().close()
-    await new Promise<void>((r) => server.close(() => r()))
+    await close()
   }
 })

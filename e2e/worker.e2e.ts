@@ -1,8 +1,6 @@
-import path from 'node:path'
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { createStandin } from '../standin/server'
+import type { Browser } from 'playwright-core'
+import { frame, launch, ownStandin, phone, win } from './browser'
 
 let browser: Browser
 let own: string
@@ -10,10 +8,7 @@ let close: () => Promise<void>
 beforeAll(async () => {
   browser = await launch()
   // an own stand-in: these walks create a second order and a worker application
-  const { server } = await createStandin({ dist: path.resolve('dist'), quiet: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  own = `http://127.0.0.1:${(server.address() as { port: number }).port}`
-  close = () => new Promise<void>((r) => server.close(() => r()))
+  ;({ url: own, close } = await ownStandin())
 })
 afterAll(async () => {
   await browser?.close()
@@ -24,8 +19,6 @@ const WORKER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', 
 const CUSTOMER = { token: '13800009101', member: { uid: 9101, iphone: '13800009101', nickname: '张女士' }, lead: true }
 const NEWCOMER = { token: '13800009001', member: { uid: 9001, iphone: '13800009001', nickname: '王小二' }, lead: true }
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
 const JPG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACv/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AL+AD//Z', 'base64')
 
