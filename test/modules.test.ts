@@ -2,20 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 import type { PageApi } from '../src/host/api'
-import type {
-  ActionSelector,
-  AjPush,
-  AliPayPlus,
-  BMap,
-  CityList,
-  Mam,
-  MediaScanner,
-  PhotoBrowser,
-  QQPlus,
-  Wx,
-  WxPay,
-  WxPayOrder,
-} from '../src/host/modules/contracts'
+import type { ModuleName, WxPayOrder } from '../src/host/modules/contracts'
 import { heldFile } from '../src/host/files'
 import { compareVersions } from '../src/host/modules/mam/browser'
 import { orderSummary } from '../src/host/modules/aliPayPlus/browser'
@@ -26,7 +13,7 @@ const Blank = defineComponent({ render: () => render('div', { class: 'probe' }) 
 const CityProbe = defineComponent({
   data: () => ({ city: '' }),
   async mounted() {
-    const r = await this.api.require<BMap>('bMap').getNameFromCoords({ lon: 120.6, lat: 31.3 })
+    const r = await this.api.require('bMap').getNameFromCoords({ lon: 120.6, lat: 31.3 })
     this.city = r.status ? String(r.city) : '没有城市'
   },
   render() {
@@ -36,7 +23,7 @@ const CityProbe = defineComponent({
 
 let h: Harness
 let api: PageApi
-const mod = <T>(name: string) => api.require<T>(name)
+const mod = <K extends ModuleName>(name: K) => api.require(name)
 
 async function boot(prefs: Record<string, unknown> = {}) {
   h = bootHost({ prefs, pages: { 'probe/page': Blank, 'probe/city': CityProbe } })
@@ -107,7 +94,7 @@ describe('bMap', () => {
     { outcome: 'missing' as const, permission: 'prompt' as const, enable: false, fix: { status: false } },
   ])('geolocation $outcome, permission $permission: enable $enable, fix $fix', async ({ outcome, permission, enable, fix }) => {
     geolocation(outcome, permission)
-    const map = mod<BMap>('bMap')
+    const map = mod('bMap')
     expect(await map.getLocationServices()).toEqual({ enable })
     expect(await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })).toEqual(fix)
   })
@@ -120,7 +107,7 @@ describe('bMap', () => {
     { at: { lon: -0.12, lat: 51.5 }, answer: { status: false } },
     { at: { lon: '', lat: '' }, answer: { status: false } },
   ])('getNameFromCoords $at', async ({ at, answer }) => {
-    expect(await mod<BMap>('bMap').getNameFromCoords(at as any)).toEqual(answer)
+    expect(await mod('bMap').getNameFromCoords(at as any)).toEqual(answer)
   })
 
   // the address is placed by the geocoding search, never at the centre of the city it names
@@ -138,7 +125,7 @@ describe('bMap', () => {
     { name: 'no answer', script: () => h.server.refuse(GEOCODE), answer: { status: false } },
   ])('getCoordsFromName with $name', async ({ script, answer }) => {
     script()
-    expect(await mod<BMap>('bMap').getCoordsFromName({ address: '江苏省苏州市姑苏区干将西路 1288 号' })).toEqual(answer)
+    expect(await mod('bMap').getCoordsFromName({ address: '江苏省苏州市姑苏区干将西路 1288 号' })).toEqual(answer)
     expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual([
       ['GET', GEOCODE, { q: '江苏省苏州市姑苏区干将西路 1288 号', format: 'jsonv2', limit: '1' }],
     ])
@@ -146,7 +133,7 @@ describe('bMap', () => {
 
   test('getCoordsFromName searches the city with an address that does not name it, and sends nothing for no address', async () => {
     h.server.reply(GEOCODE, [STREET])
-    const map = mod<BMap>('bMap')
+    const map = mod('bMap')
     await map.getCoordsFromName({ address: '干将西路 1288 号', city: '苏州' })
     await map.getCoordsFromName({ address: '苏州市干将西路 1288 号', city: '苏州' })
     expect(h.requests.map((r) => r.values.q)).toEqual(['苏州 干将西路 1288 号', '苏州市干将西路 1288 号'])
@@ -155,7 +142,7 @@ describe('bMap', () => {
   })
 
   test('getDistance measures great-circle metres, and is false for a missing point', async () => {
-    const map = mod<BMap>('bMap')
+    const map = mod('bMap')
     const r = await map.getDistance({ start: { lon: 116.4074, lat: 39.9042 }, end: { lon: 121.4737, lat: 31.2304 } })
     expect(r.status).toBe(true)
     expect(r.distance! / 1000).toBeCloseTo(1067, -1)
@@ -169,7 +156,7 @@ describe('bMap', () => {
     h.host.wins.get('host_win')!.page.api.openFrame({ name: 'strip', url: 'probe/page', rect: { x: 0, y: 44 } })
     await h.settle()
     const frameApi = h.slot('host_win', 'strip').api
-    const map = frameApi.require<BMap>('bMap')
+    const map = frameApi.require('bMap')
     expect(await map.addAnnotations({ annotations: [{ id: 1, lon: 120, lat: 31 }] })).toEqual({ status: false })
     expect(await map.open({ rect: { x: 0, y: 459, w: 390, h: 320 }, center: { lon: 120.6, lat: 31.3 }, zoomLevel: 15, showUserLocation: true, fixedOn: 'strip', fixed: true })).toEqual({ status: true })
     await h.settle()
@@ -188,7 +175,7 @@ describe('bMap', () => {
   })
 
   test('close removes the view, and a route never searched is not drawn', async () => {
-    const map = mod<BMap>('bMap')
+    const map = mod('bMap')
     await map.open({ rect: { x: 0, y: 0, w: 300, h: 200 }, center: { lon: 120, lat: 31 }, zoomLevel: 18 })
     expect(await map.drawRoute({ id: 9 })).toEqual({ status: false })
     await map.close()
@@ -202,7 +189,7 @@ describe('payment sheets', () => {
     { button: '确认支付', answer: { status: true } },
     { button: '取消', answer: { status: false, code: -2 } },
   ])('WeChat Pay: "$button" answers $answer', async ({ button, answer }) => {
-    const paying = await shown(mod<WxPay>('wxPay').payOrder({ apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }))
+    const paying = await shown(mod('wxPay').payOrder({ apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }))
     expect(h.has('微信支付')).toBe(true)
     expect(h.has('PRE42')).toBe(true)
     await h.tap(button)
@@ -216,7 +203,7 @@ describe('payment sheets', () => {
     { button: '取消', code: 6001 },
   ])('Alipay: "$button" answers code $code and shows what is paid', async ({ button, code }) => {
     const info = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }), sign: 'x' }).toString()
-    const paying = await shown(mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: info }))
+    const paying = await shown(mod('aliPayPlus').payOrder({ orderInfo: info }))
     expect(h.has('上门服务定金')).toBe(true)
     expect(h.has('￥30.00')).toBe(true)
     await h.tap(button)
@@ -226,12 +213,12 @@ describe('payment sheets', () => {
   const SIGNED: WxPayOrder = { apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }
 
   test.each([
-    { name: 'WeChat Pay without its signature', pay: () => mod<WxPay>('wxPay').payOrder({ ...SIGNED, sign: undefined }), answer: { status: false, code: -1 } },
-    { name: 'WeChat Pay with a blank prepay id', pay: () => mod<WxPay>('wxPay').payOrder({ ...SIGNED, orderId: ' ' }), answer: { status: false, code: -1 } },
-    { name: 'WeChat Pay with nothing', pay: () => mod<WxPay>('wxPay').payOrder(undefined as any), answer: { status: false, code: -1 } },
-    { name: 'Alipay with a server refusal', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }), answer: { code: 4000, msg: '订单支付失败' } },
-    { name: 'Alipay with an unsigned order string', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }), answer: { code: 4000, msg: '订单支付失败' } },
-    { name: 'Alipay with an empty text', pay: () => mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: '' }), answer: { code: 4000, msg: '订单支付失败' } },
+    { name: 'WeChat Pay without its signature', pay: () => mod('wxPay').payOrder({ ...SIGNED, sign: undefined }), answer: { status: false, code: -1 } },
+    { name: 'WeChat Pay with a blank prepay id', pay: () => mod('wxPay').payOrder({ ...SIGNED, orderId: ' ' }), answer: { status: false, code: -1 } },
+    { name: 'WeChat Pay with nothing', pay: () => mod('wxPay').payOrder(undefined as any), answer: { status: false, code: -1 } },
+    { name: 'Alipay with a server refusal', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }), answer: { code: 4000, msg: '订单支付失败' } },
+    { name: 'Alipay with an unsigned order string', pay: () => mod('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }), answer: { code: 4000, msg: '订单支付失败' } },
+    { name: 'Alipay with an empty text', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '' }), answer: { code: 4000, msg: '订单支付失败' } },
   ])('$name shows no sheet and answers the app\'s error', async ({ pay, answer }) => {
     const paying = await shown<unknown>(pay())
     expect(h.root.querySelector('.pay-sheet')).toBeNull()
@@ -239,14 +226,14 @@ describe('payment sheets', () => {
   })
 
   test('an order string of the older form, with partner and signature, is paid on the sheet', async () => {
-    const paying = await shown(mod<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: 'partner=2088&subject=洗衣机维修&total_fee=12.5&out_trade_no=A1&sign=x' }))
+    const paying = await shown(mod('aliPayPlus').payOrder({ orderInfo: 'partner=2088&subject=洗衣机维修&total_fee=12.5&out_trade_no=A1&sign=x' }))
     expect(h.has('洗衣机维修')).toBe(true)
     await h.tap('确认支付')
     expect((await paying.answer).code).toBe(9000)
   })
 
   test('a second tap on the sheet does not answer twice', async () => {
-    const paying = await shown(mod<WxPay>('wxPay').payOrder(SIGNED))
+    const paying = await shown(mod('wxPay').payOrder(SIGNED))
     const pay = h.byText('确认支付')
     await h.tap(pay)
     await h.tap(h.byText('取消'))
@@ -264,16 +251,16 @@ describe('payment sheets', () => {
 
 describe('ajpush', () => {
   test('the registration id is made once, kept under its own key, and stays across starts', async () => {
-    const push = mod<AjPush>('ajpush')
+    const push = mod('ajpush')
     expect(await push.init({})).toEqual({ status: true })
     const { id } = await push.getRegistrationId()
     expect(id).toMatch(/^[0-9a-f]{24}$/)
     expect((await push.getRegistrationId()).id).toBe(id)
     expect(JSON.parse(h.store.get('ajpush_registration_id')!)).toBe(id)
     await boot({ ajpush_registration_id: id })
-    expect((await mod<AjPush>('ajpush').getRegistrationId()).id).toBe(id)
+    expect((await mod('ajpush').getRegistrationId()).id).toBe(id)
     await boot()
-    expect((await mod<AjPush>('ajpush').getRegistrationId()).id).not.toBe(id)
+    expect((await mod('ajpush').getRegistrationId()).id).not.toBe(id)
   })
 
   test('the shell passes the background and the return on to the push module', async () => {
@@ -299,8 +286,8 @@ describe('share modules', () => {
     { share: vi.fn(async () => Promise.reject(new DOMException('cancel', 'AbortError'))), installed: true, status: false, name: 'a cancelled share' },
   ])('$name: installed $installed, shared $status', async ({ share, installed, status }) => {
     stubNavigator({ share })
-    const wx = mod<Wx>('wx')
-    const qq = mod<QQPlus>('QQPlus')
+    const wx = mod('wx')
+    const qq = mod('QQPlus')
     expect(await wx.isInstalled()).toEqual({ installed })
     expect(await qq.installed()).toEqual({ status: installed })
     expect(await wx.shareWebpage({ apiKey: 'wx1', scene: 'timeline', title: page.title, description: page.description, thumb: '', contentUrl: page.url })).toEqual({ status })
@@ -311,7 +298,7 @@ describe('share modules', () => {
   test('only a web address is handed to the share', async () => {
     const share = vi.fn(async () => {})
     stubNavigator({ share })
-    await mod<Wx>('wx').shareWebpage({ scene: 'session', title: 't', description: 'd', contentUrl: 'javascript:alert(1)' })
+    await mod('wx').shareWebpage({ scene: 'session', title: 't', description: 'd', contentUrl: 'javascript:alert(1)' })
     expect(share).toHaveBeenCalledWith({ title: 't', text: 'd' })
   })
 })
@@ -328,7 +315,7 @@ describe('UIMediaScanner', () => {
   }
 
   test('a pick of seven keeps the newest six, held under paths that upload', async () => {
-    const scanner = mod<MediaScanner>('UIMediaScanner')
+    const scanner = mod('UIMediaScanner')
     const picking = await shown(scanner.open(OPTIONS))
     expect(h.has('已选择0项')).toBe(true)
     await pick(pictures(7))
@@ -344,7 +331,7 @@ describe('UIMediaScanner', () => {
   })
 
   test('a tap leaves a picture out, and a seventh cannot be chosen', async () => {
-    const picking = await shown(mod<MediaScanner>('UIMediaScanner').open(OPTIONS))
+    const picking = await shown(mod('UIMediaScanner').open(OPTIONS))
     await pick(pictures(7))
     const cells = h.root.querySelectorAll<HTMLElement>('.media-sheet-cell')
     await h.tap(cells[6]) // the oldest, left out: still six
@@ -360,13 +347,13 @@ describe('UIMediaScanner', () => {
     { name: 'cancelled', act: async () => h.tap('取消') },
     { name: 'finished with nothing chosen', act: async () => h.tap('完成') },
   ])('a pick $name answers cancel with no pictures', async ({ act }) => {
-    const picking = await shown(mod<MediaScanner>('UIMediaScanner').open(OPTIONS))
+    const picking = await shown(mod('UIMediaScanner').open(OPTIONS))
     await act()
     expect(await picking.answer).toEqual({ eventType: 'cancel', list: [] })
   })
 
   test('transPath of a path the host does not hold gives an empty path', async () => {
-    expect(await mod<MediaScanner>('UIMediaScanner').transPath({ path: 'fs://nothing.png' })).toEqual({ path: '' })
+    expect(await mod('UIMediaScanner').transPath({ path: 'fs://nothing.png' })).toEqual({ path: '' })
   })
 })
 
@@ -377,7 +364,7 @@ describe('photoBrowser', () => {
     { by: 'a touch tap and the click the browser adds', touch: true, click: true },
     { by: 'a mouse click', touch: false, click: true },
   ])('shows the pictures from the given position, reports $by as one "click" and stays until closed', async ({ touch, click }) => {
-    const viewer = mod<PhotoBrowser>('photoBrowser')
+    const viewer = mod('photoBrowser')
     const events: unknown[] = []
     expect(await viewer.open({ images: ['/a.png', '/b.png', '/c.png'], activeIndex: 1, bgColor: '#000' }, (e) => events.push(e))).toEqual({ status: true })
     await h.settle()
@@ -404,7 +391,7 @@ describe('photoBrowser', () => {
   })
 
   test('no pictures opens nothing', async () => {
-    expect(await mod<PhotoBrowser>('photoBrowser').open({ images: [] })).toEqual({ status: false })
+    expect(await mod('photoBrowser').open({ images: [] })).toEqual({ status: false })
   })
 })
 
@@ -412,7 +399,7 @@ describe('UIActionSelector', () => {
   const OPTIONS = { datas: 'res/city.json', animation: true, cancel: { text: '取消' }, ok: { text: '确定' }, title: { text: '请选择' }, layout: { row: 5, col: 3, height: 40, size: 12, sizeActive: 14, colorActive: '#e4393c', maskBg: 'rgba(0,0,0,0.2)' } }
 
   test('"确定" answers the three names and the picker stays until closed; "取消" closes it', async () => {
-    const selector = mod<ActionSelector>('UIActionSelector')
+    const selector = mod('UIActionSelector')
     const events: unknown[] = []
     expect(await selector.open(OPTIONS, (e) => events.push(e))).toEqual({ status: true })
     await h.settle(10)
@@ -433,7 +420,7 @@ describe('UIActionSelector', () => {
   })
 
   test.each(['../config.ts', 'res/../../secret.json', 'res/none.json', 'http://x/city.json'])('a data path %s outside the package data opens nothing', async (datas) => {
-    expect(await mod<ActionSelector>('UIActionSelector').open({ ...OPTIONS, datas }, () => {})).toEqual({ status: false })
+    expect(await mod('UIActionSelector').open({ ...OPTIONS, datas }, () => {})).toEqual({ status: false })
   })
 })
 
@@ -441,7 +428,7 @@ describe('UICityList', () => {
   const OPTIONS = { rect: { x: 0, y: 64, w: 390, h: 780 }, resource: 'res/cityList.json', locationWay: 'GPS', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询', fixedOn: 'citySelect_frame' }
 
   test('hot cities, the located city and the letters; a tapped city answers its record', async () => {
-    const list = mod<CityList>('UICityList')
+    const list = mod('UICityList')
     const taps: any[] = []
     expect(await list.open({ ...OPTIONS, currentCity: '无锡' }, (e) => taps.push(e))).toEqual({ status: true })
     await h.settle()
@@ -464,7 +451,7 @@ describe('UICityList', () => {
     { query: 'suz', finds: '苏州' },
     { query: 'sz', finds: '深圳' },
   ])('searching "$query" finds $finds', async ({ query, finds }) => {
-    await mod<CityList>('UICityList').open(OPTIONS, () => {})
+    await mod('UICityList').open(OPTIONS, () => {})
     await h.settle()
     await h.type('.city-list input', query)
     const rows = [...h.root.querySelectorAll('.city-list-row')].map((r) => r.textContent)
@@ -473,7 +460,7 @@ describe('UICityList', () => {
   })
 
   test('a second opening by the same page fills the located city into the open list', async () => {
-    const list = mod<CityList>('UICityList')
+    const list = mod('UICityList')
     await list.open(OPTIONS, () => {})
     await list.open({ ...OPTIONS, currentCity: '苏州' }, () => {})
     await h.settle()
@@ -482,7 +469,7 @@ describe('UICityList', () => {
   })
 
   test('openings that overlap show the newest; a close drops one still waiting for its data', async () => {
-    const list = mod<CityList>('UICityList')
+    const list = mod('UICityList')
     const first = list.open(OPTIONS, () => {})
     const second = list.open({ ...OPTIONS, currentCity: '苏州' }, () => {})
     expect([await first, await second]).toEqual([{ status: false }, { status: true }])
@@ -506,13 +493,13 @@ describe('mam', () => {
     { published: { note: 'no version' }, answer: { status: false, msg: '版本信息无效' } },
   ])('a version file of $published answers $answer', async ({ published, answer }) => {
     h.server.reply('/version.json', published)
-    expect(await mod<Mam>('mam').checkUpdate()).toEqual(answer)
+    expect(await mod('mam').checkUpdate()).toEqual(answer)
     expect(h.requests.last()).toMatchObject({ method: 'GET', path: '/version.json' })
   })
 
   test('an unreadable version file answers status false with the error', async () => {
     h.server.refuse('/version.json', 'network down')
-    const r = await mod<Mam>('mam').checkUpdate()
+    const r = await mod('mam').checkUpdate()
     expect(r.status).toBe(false)
     expect(r.msg).toBeTruthy()
   })
@@ -529,7 +516,7 @@ describe('mam', () => {
   test('download keeps the file under the save path, reports progress and ends with state 1', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('package bytes', { headers: { 'content-length': '13' } })))
     h.server.reply('/version.json', { version: '1.2.0', url: '/downloads/x.apk' })
-    const m = mod<Mam>('mam')
+    const m = mod('mam')
     await m.checkUpdate()
     const reports: number[] = []
     const last = await m.download({ savePath: 'fs://test.rar', report: true, cache: true, allowResume: true }, (r) => reports.push(r.state))
@@ -544,7 +531,7 @@ describe('mam', () => {
   ])('download with $name ends with state 2', async ({ version, fetcher }) => {
     vi.stubGlobal('fetch', fetcher)
     h.server.reply('/version.json', version)
-    expect(await mod<Mam>('mam').download({ savePath: 'fs://other.rar', report: true })).toMatchObject({ state: 2, savePath: 'fs://other.rar' })
+    expect(await mod('mam').download({ savePath: 'fs://other.rar', report: true })).toMatchObject({ state: 2, savePath: 'fs://other.rar' })
   })
 })
 
@@ -566,6 +553,6 @@ describe('a call without its options', () => {
   })
 
   test('UICityList open still opens the package city list', async () => {
-    expect(await mod<CityList>('UICityList').open(undefined as any, () => {})).toEqual({ status: true })
+    expect(await mod('UICityList').open(undefined as any, () => {})).toEqual({ status: true })
   })
 })

@@ -30,7 +30,7 @@ afterEach(() => {
 const shows = (name: string) => h.el(name).querySelector('.shows')?.textContent
 
 describe('reopening an open window name', () => {
-  test.each<{ name: string; first: PageParam | undefined; then: PageParam | undefined; url?: string; anew: boolean }>([
+  test.each<{ name: string; first: PageParam | undefined; then: PageParam | undefined; url?: string; reload?: boolean; anew: boolean }>([
     { name: 'the same parameters, in a new record', first: { info_id: 5 }, then: { info_id: 5 }, anew: false },
     { name: 'no parameters, once as a list and once not at all', first: [], then: undefined, anew: false },
     { name: 'the same nested record', first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, then: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, anew: false },
@@ -38,12 +38,13 @@ describe('reopening an open window name', () => {
     { name: 'a nested record that differs deep down', first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, then: { serviceInfo: { order_sn: 'A', img: ['/b.png'] } }, anew: true },
     { name: 'a number for its text', first: { index: 1 }, then: { index: '1' }, anew: true },
     { name: 'another page under the name', first: { info_id: 5 }, then: { info_id: 5 }, url: 'probe/other', anew: true },
-  ])('$name: mounted anew $anew, and on top', async ({ first, then, url, anew }) => {
+    { name: 'the same parameters, with reload', first: { info_id: 5 }, then: { info_id: 5 }, reload: true, anew: true },
+  ])('$name: mounted anew $anew, and on top', async ({ first, then, url, reload, anew }) => {
     h.host.openWin({ name: 'shared', url: 'probe/detail', pageParam: first })
     await h.settle()
     await h.open('probe/top', {}, 'top')
     const before = shows('shared')
-    h.host.openWin({ name: 'shared', url: url ?? 'probe/detail', pageParam: then })
+    h.host.openWin({ name: 'shared', url: url ?? 'probe/detail', pageParam: then, reload })
     await h.wait(300)
     expect(h.windows).toEqual(['top', 'shared'])
     expect(mounts).toBe(anew ? 3 : 2)

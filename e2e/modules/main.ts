@@ -5,7 +5,6 @@ import { browserUi } from '../../src/host/browser/ui'
 import { browserDevice } from '../../src/host/browser/device'
 import { fetchTransport } from '../../src/host/http'
 import { pay_order, prepay_paths, send_push_relay } from '../../src/script/common'
-import type { ActionSelector, BMap, CityList, MediaScanner } from '../../src/host/modules/contracts'
 import '../../src/host/modules'
 import '../../src/host/host.css'
 
@@ -18,7 +17,7 @@ const Probe = defineComponent({
       this.result = `结果:${outcome}`
     },
     async map() {
-      const map = this.api.require<BMap>('bMap')
+      const map = this.api.require('bMap')
       const worker = { lon: 120.62, lat: 31.31 }
       await map.open({ rect: { x: 0, y: this.api.winHeight - 385, w: this.api.winWidth, h: 320 }, center: worker, zoomLevel: 15, showUserLocation: true, fixed: true })
       const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
@@ -28,24 +27,24 @@ const Probe = defineComponent({
       this.result = `地图:${drawn && drawn.status ? 'ok' : 'no'}`
     },
     async album() {
-      const r = await this.api.require<MediaScanner>('UIMediaScanner').open({ type: 'picture', column: 4, max: 6, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' } })
-      const paths = await Promise.all(r.list.map((x) => this.api.require<MediaScanner>('UIMediaScanner').transPath({ path: x.path })))
+      const r = await this.api.require('UIMediaScanner').open({ type: 'picture', column: 4, max: 6, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' } })
+      const paths = await Promise.all(r.list.map((x) => this.api.require('UIMediaScanner').transPath({ path: x.path })))
       const sent = await Promise.all(
         paths.map((p) => this.api.ajax({ url: '/index.php/shop/goods/upload_img', method: 'post', files: { file: p.path } })),
       )
       this.result = `图片:${r.eventType}:${sent.length}`
     },
     async cities() {
-      await this.api.require<CityList>('UICityList').open(
+      await this.api.require('UICityList').open(
         { rect: { x: 0, y: 44, w: this.api.winWidth, h: this.api.winHeight - 44 }, resource: 'res/cityList.json', currentCity: '苏州', locationWay: 'GPS', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询' },
         (e) => {
           this.result = `城市:${e.cityInfo.city}`
-          void this.api.require<CityList>('UICityList').close()
+          void this.api.require('UICityList').close()
         },
       )
     },
     async regions() {
-      const picker = this.api.require<ActionSelector>('UIActionSelector')
+      const picker = this.api.require('UIActionSelector')
       await picker.open({ datas: 'res/city.json', title: { text: '请选择' }, cancel: { text: '取消' }, ok: { text: '确定' } }, (e) => {
         this.result = `地区:${e.eventType}:${e.level1 ?? ''}${e.level2 ?? ''}${e.level3 ?? ''}`
         if (e.eventType === 'ok') void picker.close()

@@ -1,6 +1,10 @@
 // The page-facing contract of the app host. Every page gets one `PageApi` (as `this.api`)
 // and talks to the platform only through it. Another host (a native container) can be
 // written against this file without touching a page.
+import type { ModuleMap, ModuleName } from './modules/contracts'
+import type { BroadcastName, BroadcastSend, EventName, EventValue } from './events'
+
+export type * from './events'
 
 /** Page parameters are passed exactly as given: a record, a list or a bare number. */
 export type PageParam = Record<string, any> | any[] | number | string
@@ -182,14 +186,6 @@ export interface PictureResult {
   data: string
 }
 
-export type HostEventName =
-  | 'keyback'
-  | 'pause'
-  | 'resume'
-  | 'scrolltobottom'
-  | 'appintent'
-  | 'noticeclicked'
-
 export interface ListenOptions {
   /** for `scrolltobottom`: px from the end that count as the end (default 0) */
   threshold?: number
@@ -215,6 +211,24 @@ export interface OpenAppOptions {
   action?: string
   /** Android: the intent's extra parameters */
   extras?: Record<string, string>
+}
+
+/** The keys the app keeps in the key-value store. */
+export const StoreKey = {
+  /** the signed-in member's phone number; non-empty means signed in */
+  token: 'token',
+  /** the signed-in member record */
+  member_info: 'member_info',
+  /** the first-run intro has been shown */
+  lead: 'lead',
+} as const
+
+/** A rectangle laid out in its window, in CSS pixels. */
+export interface LaidOutRect {
+  x: number
+  y: number
+  w: number
+  h: number
 }
 
 export interface SafeArea {
@@ -250,6 +264,8 @@ export interface PageApi {
   openFrame(o: FrameOptions): void
   /** closes a frame of this page's window by name; no name: this page's own frame */
   closeFrame(o?: { name?: string }): void
+  /** where this page lies in its window now (a window's own page: the whole window) */
+  frameRect(): LaidOutRect
   /** moves or resizes an open frame of this window */
   setFrameAttr(o: { name: string; rect?: Rect; hidden?: boolean }): void
   /** opens a frame group in this window; `onIndex` hears the shown index on every change */
@@ -262,12 +278,12 @@ export interface PageApi {
 
   // ---- events
   /** broadcasts an event to every listening page of every window and frame, this page included */
-  sendEvent(o: { name: string; extra?: any }): void
+  sendEvent<K extends BroadcastName>(o: BroadcastSend<K>): void
   /** listens for a broadcast event or a host event */
-  addEventListener(o: { name: string } & ListenOptions, handler: (ret: { value?: any }) => void): ListenHandle
+  addEventListener<K extends EventName>(o: { name: K } & ListenOptions, handler: (ret: { value?: EventValue<K> }) => void): ListenHandle
 
   // ---- key-value store
-  /** the stored value, or null when the key is absent or holds null */
+  /** the stored value, or null when the key is absent or holds null (the app's keys: `StoreKey`) */
   getPrefs<T = any>(key: string): T | null
   /** stores a text, number or record; null stores nothing (reads back as nothing) */
   setPrefs(key: string, value: unknown): void
@@ -305,8 +321,8 @@ export interface PageApi {
   /** closes the app */
   closeWidget(o?: { id?: string; silent?: boolean }): void
   setStatusBarStyle(o: { style: 'light' | 'dark' }): void
-  /** a native module by name: see src/host/modules */
-  require<T = any>(name: string): T
+  /** a native module by name, as its contract: see src/host/modules */
+  require<K extends ModuleName>(name: K): ModuleMap[K]
 }
 
 declare module 'vue' {

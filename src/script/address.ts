@@ -68,7 +68,7 @@ export interface Region {
 
 /** opens the region picker over the calling frame; the chosen names, or null when not chosen */
 export function pickRegion(api: PageApi): Promise<Region | null> {
-  const picker = api.require<ActionSelector | undefined>('UIActionSelector')
+  const picker: ActionSelector | undefined = api.require('UIActionSelector')
   return new Promise((resolve) => {
     if (!picker) return resolve(null)
     const options: ActionSelectorOptions = {

@@ -1,7 +1,7 @@
 // The area agent's screens and the dispatch and task screens: their requests (the older reply
 // envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
 // tabbed windows' frame groups and the task-processing form's fields.
-import type { HttpResult, PageApi } from '../host/api'
+import { StoreKey, type HttpResult, type PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
 import { isMobile, isOne, record } from './member'
 import { textOf } from './account'
@@ -36,7 +36,7 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
     method: 'post',
     timeout: 30,
     dataType: 'json',
-    values: { token: api.getPrefs('token') ?? '', ...values },
+    values: { token: api.getPrefs(StoreKey.token) ?? '', ...values },
   })
 }
 

@@ -142,7 +142,7 @@ export class PictureAttachment {
   }
 
   async album(): Promise<void> {
-    const scanner = this.api.require<MediaScanner | undefined>('UIMediaScanner')
+    const scanner: MediaScanner | undefined = this.api.require('UIMediaScanner')
     if (!scanner) return
     const ret: unknown = await scanner.open({ ...ALBUM_OPTIONS })
     if (!ret || typeof ret !== 'object') return

@@ -1,7 +1,7 @@
 // The shared client: the server URL table, the window functions and the sign-in gate.
 // It keeps no state: every function reads the key-value store when it runs. Functions that act
 // for a page take that page's host operations (`api`) first.
-import type { PageApi, PageParam } from '../host/api'
+import { StoreKey, type PageApi, type PageParam } from '../host/api'
 import { SERVER_BASE, PUSH_RELAY_BASE, PLATFORM_PUSH_BASE, PLATFORM_PUSH_KEY, APP_ID } from '../config'
 
 /** the app server's shared table base */
@@ -89,7 +89,7 @@ export const push_relay_url = () => `${PUSH_RELAY_BASE}/public/index.php/member/
 
 /** true when the store holds a non-empty `token` */
 export function is_login(api: PageApi): boolean {
-  const t = api.getPrefs('token')
+  const t = api.getPrefs(StoreKey.token)
   return t !== null && t !== undefined && String(t) !== ''
 }
 
@@ -145,7 +145,7 @@ function cartRequest(api: PageApi, url: string, info_id: unknown, goods_sum: unk
       method: 'post',
       timeout: 30,
       dataType: 'json',
-      values: { gid: info_id, num: goods_sum, token: api.getPrefs('token') },
+      values: { gid: info_id, num: goods_sum, token: api.getPrefs(StoreKey.token) },
     })
     .then(({ ret }) => {
       if (ret && String(ret.status) === '1') api.sendEvent({ name: 'tatal_goods_sum' })

@@ -157,7 +157,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
         if (rows && counts) this.count(counts, rows.length)
       },
       count(name: CountEvent, n: number) {
-        this.api.sendEvent({ name, extra: { [name]: n } })
+        this.api.sendEvent({ name, extra: { [name]: n } as Record<typeof name, number> })
       },
       /** takes the tapped order off the list, wherever a reload has put it meanwhile */
       removeRow(row: GoodsOrderRow) {

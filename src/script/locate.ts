@@ -20,7 +20,7 @@ export function add_position(api: PageApi, lon: unknown, lat: unknown, mid: stri
 /** runs once, 500 ms after the shell is ready */
 export async function fnCurrent(shell: LocatingShell): Promise<void> {
   const api = shell.api
-  const map = api.require<BMap | undefined>('bMap')
+  const map: BMap | undefined = api.require('bMap')
   if (!map) return
   try {
     if (api.systemType === 'ios') void map.initMapSDK().catch(() => {})

@@ -2,7 +2,7 @@
 // screens: the member endpoints of the app server's `member` module, the phone and password
 // rules, the form checks, the SMS count-down and the stored sign-in state.
 import { defineComponent } from 'vue'
-import type { PageApi } from '../host/api'
+import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 
 export const sms_code_url = mod('member', 'member/postSmsCode')
@@ -132,11 +132,11 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
 
 /** the stored sign-in state: the member's phone number and the member record */
 export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): void {
-  api.setPrefs('token', token)
-  api.setPrefs('member_info', member_info)
+  api.setPrefs(StoreKey.token, token)
+  api.setPrefs(StoreKey.member_info, member_info)
 }
 
 export function storeSignedOut(api: PageApi): void {
-  api.setPrefs('token', null)
-  api.setPrefs('member_info', null)
+  api.setPrefs(StoreKey.token, null)
+  api.setPrefs(StoreKey.member_info, null)
 }

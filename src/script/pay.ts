@@ -5,7 +5,6 @@
 // is not paid. After a paid order the caller sends the push relay request, so that this device
 // gets a payment notice.
 import type { PageApi } from '../host/api'
-import type { AliPayPlus, AjPush, WxPay } from '../host/modules/contracts'
 import { mod, push_relay_url } from './common'
 import { memberId } from './member'
 
@@ -104,7 +103,7 @@ async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayOutcome> {
   if (ret === undefined || ret === null) return 'none'
   const r = signedRecord(ret)
   if (!r) return 'unpaid'
-  const answer = await api.require<WxPay>('wxPay').payOrder({
+  const answer = await api.require('wxPay').payOrder({
     apiKey: r.appid,
     orderId: r.prepayid,
     mchId: r.partnerid,
@@ -126,13 +125,13 @@ async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
   })
   if (typeof ret !== 'string' || ret.trim() === '') return 'none'
   if (isEnvelope(ret)) return 'unpaid'
-  const answer = await api.require<AliPayPlus>('aliPayPlus').payOrder({ orderInfo: ret })
+  const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
   return answer && String(answer.code) === '9000' ? 'paid' : 'unpaid'
 }
 
 /** asks the push relay server to send this device a notice; the reply is not read */
 export async function send_push_relay(api: PageApi, msg: PushRelayMessage): Promise<void> {
-  const answer = await api.require<AjPush>('ajpush').getRegistrationId()
+  const answer = await api.require('ajpush').getRegistrationId()
   const id = answer?.id
   // "sendAll" with no registration id would reach every device
   if (id === undefined || id === null || String(id) === '') return

@@ -1,6 +1,6 @@
 // Referral, commissions and the wallet: the member-module endpoints of these screens, the money
 // arithmetic of the wallet and the withdrawal form, and the form rules. No state.
-import type { PageApi } from '../host/api'
+import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 
 export { memberId } from './orders'
@@ -22,7 +22,7 @@ export {
 
 /** the stored `token` (the member's phone) as a form value */
 export function tokenOf(api: PageApi): string {
-  const t = api.getPrefs('token')
+  const t = api.getPrefs(StoreKey.token)
   return t === null || t === undefined ? '' : String(t)
 }
 

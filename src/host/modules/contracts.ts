@@ -1,5 +1,5 @@
 // The contracts of the native modules, by the name a page passes to `api.require`:
-//   const map = this.api.require<BMap>('bMap')
+//   const map = this.api.require('bMap')   // a BMap
 export type * from './bMap/contract'
 export type * from './wxPay/contract'
 export type * from './aliPayPlus/contract'

@@ -1,7 +1,7 @@
 // Native modules plug in here by name. A module's index.ts registers a factory that gets the
 // calling page's context and gives back the module's contract; its browser implementation is
 // loaded lazily (see `lazyModule`). Page tests replace a module's answers with `overrides`.
-import type { PageApi } from '../api'
+import type { PageApi, Rect } from '../api'
 import type { UiBackend } from '../backends'
 
 export interface ModuleContext {
@@ -11,6 +11,10 @@ export interface ModuleContext {
   ui: UiBackend
   /** the element of the calling page (a map view lies over its rect) */
   pageElement(): HTMLElement | undefined
+  /** the element of the calling page's window, which layers over the window go into */
+  winElement(): HTMLElement
+  /** places a layer over a rectangle of the window, as the host places frames */
+  place(el: HTMLElement, r?: Rect): void
   /** the element that layers over the whole app go into */
   layerRoot(): HTMLElement
 }

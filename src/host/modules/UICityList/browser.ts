@@ -16,12 +16,6 @@ function closeOpen() {
   open = undefined
 }
 
-function place(box: HTMLElement, r: CityListOptions['rect'] = {}) {
-  box.style.cssText = `position:absolute;z-index:40;left:${r.x ?? 0}px;top:${r.y ?? 0}px;`
-  box.style.width = r.w !== undefined ? `${r.w}px` : `calc(100% - ${r.x ?? 0}px)`
-  box.style.height = r.h !== undefined ? `${r.h}px` : `calc(100% - ${r.y ?? 0}px)`
-}
-
 export default function cityList(ctx: ModuleContext): CityList {
   return {
     async open(given: CityListOptions, onEvent: (e: CityListEvent) => void) {
@@ -46,14 +40,15 @@ export default function cityList(ctx: ModuleContext): CityList {
       // takes the new values, and what the member has typed and scrolled to stays.
       if (open && open.owner === owner && !open.sheet.closed) {
         Object.assign(open.props, props)
-        place(open.box, o.rect)
+        ctx.place(open.box, o.rect)
         return { status: true }
       }
       closeOpen()
       // the list lies over its rect of the window and goes with the page it is fixed on
-      const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
+      const win = ctx.winElement()
       const box = document.createElement('div')
-      place(box, o.rect)
+      box.style.cssText = 'position:absolute;z-index:40;'
+      ctx.place(box, o.rect)
       win.appendChild(box)
       const shown = shallowReactive(props)
       const sheet = mountSheet(ctx, { render: () => h(CityListView, shown) }, {}, box)

@@ -130,7 +130,7 @@ export default function bMap(ctx: ModuleContext): BMap {
       } else {
         try {
           const { MapView } = await import('./mapView')
-          view = new MapView(owner, o)
+          view = new MapView(ctx, owner, o)
         } catch {
           return { status: false }
         }

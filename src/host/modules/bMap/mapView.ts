@@ -4,6 +4,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
 import type { LonLat, OpenMapOptions } from './contract'
+import type { ModuleContext } from '../registry'
 import { MAP_TILE_URL } from '../../../config'
 
 const icons = import.meta.glob<string>('../../../image/*.{png,jpg}', { query: '?url', import: 'default' })
@@ -27,18 +28,18 @@ export class MapView {
   private watcher?: MutationObserver
 
   constructor(
+    private readonly ctx: ModuleContext,
     owner: HTMLElement,
     o: OpenMapOptions,
   ) {
-    const win = (owner.closest('.h-win') as HTMLElement | null) ?? owner
+    const win = ctx.winElement()
     this.box = document.createElement('div')
     this.box.className = 'h-map'
     // Fixed on a frame of the window, the view lies just above that frame, so that frames
     // opened over it (a strip at the bottom) still show; otherwise above the whole window.
-    const frame = owner.closest('.h-frame') as HTMLElement | null
-    const onFrame = !!frame && frame.parentElement === win
+    const onFrame = owner !== win && owner.parentElement === win
     this.box.style.cssText = `position:absolute;z-index:${onFrame ? 0 : 50};background:#e8eef2;`
-    if (onFrame) win.insertBefore(this.box, frame!.nextSibling)
+    if (onFrame) win.insertBefore(this.box, owner.nextSibling)
     else win.appendChild(this.box)
     this.place(o)
     this.map = L.map(this.box, { zoomControl: false, attributionControl: !!MAP_TILE_URL })
@@ -56,12 +57,7 @@ export class MapView {
   }
 
   place(o: OpenMapOptions): void {
-    const r = o.rect ?? {}
-    const s = this.box.style
-    s.left = `${r.x ?? 0}px`
-    s.top = `${r.y ?? 0}px`
-    s.width = r.w !== undefined ? `${r.w}px` : `calc(100% - ${r.x ?? 0}px)`
-    s.height = r.h !== undefined ? `${r.h}px` : `calc(100% - ${r.y ?? 0}px)`
+    this.ctx.place(this.box, o.rect)
   }
 
   center(o: OpenMapOptions): void {

@@ -1,0 +1,90 @@
+// Events: broadcasts from page to page, the host's own events, and the back key. A page's
+// listenings go with it; a listener's error is logged and the others still hear.
+import type { ListenHandle } from './api'
+import { Layers } from './layers'
+import type { PageSlot } from './slot'
+import { START_PAGE } from '../config'
+
+export type Handler = (ret: { value?: any }) => void
+
+export interface Listening {
+  slot: PageSlot
+  name: string
+  handler: Handler
+  threshold: number
+}
+
+export abstract class EventBus extends Layers {
+  private listenings: Listening[] = []
+
+  protected release(slot: PageSlot): void {
+    for (const l of slot.listenings) this.listenings.splice(this.listenings.indexOf(l), 1)
+    slot.listenings.clear()
+    if (slot.scrollHandler) slot.el.removeEventListener('scroll', slot.scrollHandler)
+  }
+
+  listen(slot: PageSlot, name: string, handler: Handler, threshold = 0): ListenHandle {
+    const l: Listening = { slot, name, handler, threshold }
+    if (slot.gone) return { remove() {} }
+    this.listenings.push(l)
+    slot.listenings.add(l)
+    if (name === 'scrolltobottom' && !slot.scrollHandler) this.watchScroll(slot)
+    return {
+      remove: () => {
+        const i = this.listenings.indexOf(l)
+        if (i >= 0) this.listenings.splice(i, 1)
+        slot.listenings.delete(l)
+      },
+    }
+  }
+
+  private watchScroll(slot: PageSlot): void {
+    let atEnd = false
+    slot.scrollHandler = () => {
+      const el = slot.el
+      const ls = [...slot.listenings].filter((l) => l.name === 'scrolltobottom')
+      const th = Math.max(0, ...ls.map((l) => l.threshold))
+      const now = el.scrollTop + el.clientHeight >= el.scrollHeight - th - 1
+      if (now && !atEnd) this.deliver(ls, {})
+      atEnd = now
+    }
+    slot.el.addEventListener('scroll', slot.scrollHandler, { passive: true })
+  }
+
+  private deliver(ls: Listening[], ret: { value?: any }): void {
+    for (const l of ls) {
+      if (l.slot.gone) continue
+      try {
+        l.handler(ret)
+      } catch (e) {
+        this.b.logError(`${l.slot.url} on ${l.name}`, e)
+      }
+    }
+  }
+
+  /** a broadcast event: every listener of every page, in the order listened */
+  sendEvent(name: string, extra?: unknown): void {
+    const ls = this.listenings.filter((l) => l.name === name)
+    queueMicrotask(() => this.deliver(ls, { value: extra }))
+  }
+
+  /** a host event for every page (pause, resume, appintent, noticeclicked) */
+  hostEvent(name: string, value?: unknown): void {
+    this.deliver(
+      this.listenings.filter((l) => l.name === name),
+      { value },
+    )
+  }
+
+  /**
+   * the back key: the top window's pages hear it; a window nobody listens in closes, but never
+   * the last one above the start page, which shows nothing: that one stays
+   */
+  keyback(): void {
+    const top = this.topWin()
+    if (!top) return
+    const ls = this.listenings.filter((l) => l.name === 'keyback' && l.slot.win === top)
+    if (ls.length) this.deliver(ls, {})
+    else if ([...this.wins.values()].some((w) => w !== top && w.opts.url !== START_PAGE)) this.closeWin(top.name)
+  }
+}

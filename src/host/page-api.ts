@@ -1,0 +1,134 @@
+// The page API adapter: the `PageApi` each page gets, over the host's layers, its events and
+// its surroundings (message layer, transport, store, device).
+import type { PageApi } from './api'
+import type { Host } from './host'
+import type { PageSlot } from './slot'
+import { request } from './http'
+import { holdFile } from './files'
+import { resolveModule, type ModuleContext } from './modules/registry'
+import type { ModuleMap, ModuleName } from './modules/contracts'
+import { placeRect, rectIn } from './rect'
+import { RefreshHeader } from './refresh'
+import { APP_NAME } from '../config'
+
+function toIndex(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseInt(String(v), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function pageApi(host: Host, slot: PageSlot): PageApi {
+  const b = host.b
+  const win = () => slot.win
+  const storage = b.storage
+  const ctx: ModuleContext = {
+    get api() {
+      return api
+    },
+    ui: b.ui,
+    pageElement: () => (slot.frameName ? slot.el : slot.win.el),
+    winElement: () => slot.win.el,
+    place: placeRect,
+    layerRoot: () => host.root,
+  }
+  const api: PageApi = {
+    winName: slot.win.name,
+    frameName: slot.frameName,
+    pageParam: slot.pageParam,
+    systemType: b.device.systemType,
+    get winWidth() {
+      return b.device.winWidth()
+    },
+    get winHeight() {
+      return b.device.winHeight()
+    },
+    appName: APP_NAME,
+    appVersion: b.device.appVersion,
+    get deviceId() {
+      return b.device.deviceId()
+    },
+    get safeArea() {
+      return b.device.safeArea()
+    },
+
+    openWin: (o) => host.openWin(o),
+    closeWin: (o) => host.closeWin(o?.name ?? win().name),
+    openFrame: (o) => host.openFrame(win(), o),
+    closeFrame: (o) => host.closeFrame(win(), o?.name ?? slot.frameName),
+    frameRect: () => rectIn(slot.el, slot.win.el),
+    setFrameAttr: (o) => {
+      const f = win().frames.get(o.name)
+      if (!f) return
+      if (o.rect) placeRect(f.el, o.rect)
+      if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
+    },
+    openFrameGroup: (o, onIndex) => host.openGroup(win(), o, onIndex),
+    setFrameGroupIndex: (o) => host.showInGroup(win(), o.name, toIndex(o.index), o.reload),
+    closeFrameGroup: (o) => host.closeGroup(win(), o.name),
+    execScript: (o) => {
+      const target = host.findSlot(o.name, o.frameName ?? '')
+      const fn = target?.vm && (target.vm as any)[o.method]
+      if (typeof fn !== 'function') return
+      try {
+        fn.apply(target!.vm, o.args ?? [])
+      } catch (e) {
+        b.logError(`${o.name}.${o.method}`, e)
+      }
+    },
+
+    sendEvent: (o) => host.sendEvent(o.name, o.extra),
+    addEventListener: (o, handler) => host.listen(slot, o.name, handler, o.threshold),
+
+    getPrefs: (key) => {
+      const raw = storage.getItem(key)
+      if (raw === null) return null
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw as any
+      }
+    },
+    setPrefs: (key, value) => {
+      if (value === null || value === undefined) storage.removeItem(key)
+      else storage.setItem(key, JSON.stringify(value))
+    },
+    removePrefs: (key) => storage.removeItem(key),
+
+    ajax: <T>(o: Parameters<PageApi['ajax']>[0]) => {
+      slot.inflight++
+      const r = request<T>(b.transport, o)
+      void r.finally(() => slot.settled())
+      return r
+    },
+
+    toast: (o) => b.ui.toast({ msg: String(o.msg ?? ''), location: o.location ?? 'bottom', duration: o.duration ?? 2000 }),
+    alert: (o) => b.ui.alert({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定'] }),
+    confirm: (o) => b.ui.confirm({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'] }),
+    actionSheet: (o) => b.ui.actionSheet({ cancelTitle: '取消', ...o }),
+    showMessage: (text) => b.ui.message(String(text ?? '')),
+    showProgress: (o) => b.ui.showProgress(o ?? {}),
+    hideProgress: () => b.ui.hideProgress(),
+    setRefreshHeaderInfo: (o, onRefresh) => {
+      slot.refresh?.destroy()
+      slot.refresh = new RefreshHeader(slot.el, o, onRefresh)
+    },
+    refreshHeaderLoadDone: () => slot.refresh?.done(),
+
+    getPicture: async (o) => {
+      const file = await b.device.pickPicture(o)
+      if (!file) return null
+      return { data: holdFile(file, file.name || `picture.${o.encodingType ?? 'jpg'}`) }
+    },
+    call: (o) => {
+      const n = String(o.number ?? '').replace(/[^0-9+*#,;]/g, '')
+      if (n) b.device.dial(n)
+    },
+    appInstalled: async (o) => ({ installed: await b.device.appInstalled(o.appBundle) }),
+    openApp: async (o) => ({ status: await b.device.openApp(o.uri ?? o.iosUrl ?? o.androidPkg ?? '', o) }),
+    requestPermission: async (o) => ({ list: await b.device.requestPermission(o.list) }),
+    clearCache: () => b.device.clearCache(),
+    closeWidget: () => host.exit(),
+    setStatusBarStyle: (o) => b.device.setStatusBarStyle(o.style),
+    require: <K extends ModuleName>(name: K) => resolveModule(name, ctx) as ModuleMap[K],
+  }
+  return api
+}
