@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
-import { open_collect } from '../src/script/cart'
+import { open_collect } from '../src/script/collect'
 
 const COLLECT = '/index.php/index/collect/index.html'
 const CATE = '/index.php/index/goods/cate.html'

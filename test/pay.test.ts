@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/common'
+import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/pay'
 import type { PageApi } from '../src/host/api'
 
 const Blank = defineComponent({ render: () => render('div') })

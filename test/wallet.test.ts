@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
-import { feeAndPayout, frozenOf, isIdCard, withdrawalProblem } from '../src/script/wallet'
+import { feeAndPayout, frozenOf, withdrawalProblem } from '../src/script/wallet'
+import { isIdCard } from '../src/script/member'
 
 const WALLET = '/index.php/index/member/data.html'
 const DELETE = '/index.php/index/bank/del.html'

@@ -3,8 +3,8 @@
 // tabbed windows' frame groups and the task-processing form's fields.
 import type { HttpResult, PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
-import { isMobile, isOne, record } from './member'
-import { textOf } from './account'
+import { isMobile } from './member'
+import { record, rowsOf, statusSucceeded, text } from './reply'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
@@ -40,19 +40,9 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
   })
 }
 
-export function succeeded(ret: unknown): ret is AgentReply {
-  return isOne(record(ret)?.status)
-}
-
-/** the reply's `data` as a list of records (anything else: none) */
-export function rowsOf(ret: unknown): Record<string, any>[] {
-  const data = record(ret)?.data
-  return Array.isArray(data) ? data.filter((r) => record(r) !== null) : []
-}
-
 /** the server's message as a bottom toast; a reply without one shows nothing */
 export function toastMsg(api: PageApi, ret: unknown): void {
-  const msg = textOf(record(ret)?.msg)
+  const msg = text(record(ret)?.msg)
   if (msg !== '') api.toast({ msg, location: 'bottom', duration: 2000 })
 }
 
@@ -97,7 +87,7 @@ export async function loadTasks(
   const { ret } = await agentPost(api, url, { page, ...extra })
   if (seq !== vm.seq) return
   vm.busy = false
-  if (!succeeded(ret)) return
+  if (!statusSucceeded(ret)) return
   const rows = rowsOf(ret)
   vm.list = page === 1 ? rows : vm.list.concat(rows)
   vm.page = page + 1

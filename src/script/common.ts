@@ -132,6 +132,11 @@ export function open_search(api: PageApi): void {
   api.openWin({ name: 'member_search', url: 'member/search', pageParam: {} })
 }
 
+/** a plain copy of a record for an event payload or page parameters: pages share nothing in memory */
+export function plain<T>(v: T): T {
+  return v === undefined ? v : JSON.parse(JSON.stringify(v))
+}
+
 // ------------------------------------------------------------------ cart
 
 function cartRequest(api: PageApi, url: string, info_id: unknown, goods_sum: unknown): false | void {
@@ -201,4 +206,4 @@ export async function pushMsg(
     },
   })
 }
-export * from './pay'
+export { pay_order, prepay_paths, send_push_relay } from './pay'

@@ -33,7 +33,7 @@ export function isOne(v: unknown): boolean {
 }
 
 /** a reply whose `code` is exactly 1 */
-export function succeeded(ret: unknown): ret is { code: unknown; info?: unknown } {
+export function succeeded(ret: unknown): ret is Record<string, any> & { code: unknown; info?: unknown } {
   return isOne(record(ret)?.code)
 }
 
