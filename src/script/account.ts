@@ -1,6 +1,5 @@
 // Shared logic of the member's account screens: the password checks, server markup made safe,
 // and the dialable part of a phone number.
-import type { PageApi } from '../host/api'
 import { passwordLongEnough } from './member'
 
 /** the first failing check of a password change, or '' when the change may be sent */
@@ -27,12 +26,4 @@ export function markupText(markup: unknown): string {
 /** the characters of a phone number a dialler takes */
 export function dialable(number: unknown): string {
   return typeof number === 'string' || typeof number === 'number' ? String(number).replace(/[^0-9+*#,;]/g, '') : ''
-}
-
-/** the refresh header of the account screens: a pull loads again and closes 500 ms later */
-export function pullToLoad(api: PageApi, load: () => void): void {
-  api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-    load()
-    setTimeout(() => api.refreshHeaderLoadDone(), 500)
-  })
 }

@@ -93,14 +93,6 @@ export async function loadTasks(
   vm.page = page + 1
 }
 
-/** the refresh header of these lists: a pull loads from the start and closes 500 ms later */
-export function pullFromStart(api: PageApi, load: () => void): void {
-  api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-    load()
-    setTimeout(() => api.refreshHeaderLoadDone(), 500)
-  })
-}
-
 /**
  * Opens a tabbed window's frame group below the elements above it (header, tab strip), to the
  * window's edges, swiping on, the first frame shown; `onIndex` hears every change of the shown

@@ -1,7 +1,7 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
 // their endpoints, the cart's total of ticked lines, and the paged goods frames' loading.
 import { defineComponent } from 'vue'
-import { Baseurl, cate_goodslist_url, mod } from './common'
+import { Baseurl, cate_goodslist_url, mod, pullToLoad } from './common'
 import { errorText, looseNumberIs, record, rows } from './reply'
 
 /** the member's cart lines and the server's total */
@@ -87,10 +87,9 @@ export function pagedGoodsFrame(tag: string) {
       const api = this.api
       this.load()
       api.addEventListener({ name: 'scrolltobottom', threshold: 0 }, () => this.load())
-      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+      pullToLoad(api, () => {
         this.page = 1
         this.load()
-        setTimeout(() => api.refreshHeaderLoadDone(), 500)
       })
       api.addEventListener({ name: 'change_goodslist_show_way' }, (e) => {
         this.isA = showWay(record(e.value)?.isA)

@@ -2,7 +2,7 @@
 // with their actions, the detail and the comment. Endpoints and the small rules the screens share.
 import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
-import { mod } from './common'
+import { mod, pullToLoad } from './common'
 import { memberId } from './member'
 import { codeIs, isRecord, listOf, rows } from './reply'
 
@@ -123,10 +123,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
     mounted() {
       const api = this.api
       this.load()
-      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-        this.load()
-        this.later(500, () => api.refreshHeaderLoadDone())
-      })
+      pullToLoad(api, () => this.load(), { timers: this.timers })
     },
     beforeUnmount() {
       this.timers.forEach(clearTimeout)
