@@ -130,7 +130,7 @@ export const addressFormScreen = defineComponent({
       if (this.sending) return
       const problem = addressProblem(this, o.checkRegion)
       if (problem) {
-        this.api.toast({ msg: problem, location: 'bottom', duration: 2000 })
+        this.api.toast({ msg: problem })
         return
       }
       this.sending = true
@@ -140,7 +140,7 @@ export const addressFormScreen = defineComponent({
         this.sending = false
         return
       }
-      this.api.toast({ msg: scalarText(ret.info), location: 'bottom', duration: 2000 })
+      this.api.toast({ msg: scalarText(ret.info) })
       this.api.sendEvent({ name: 'address_list_init' })
       setTimeout(() => this.api.closeWin({ name: o.win }), 200)
     },

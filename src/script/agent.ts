@@ -43,7 +43,7 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
 /** the server's message as a bottom toast; a reply without one shows nothing */
 export function toastMsg(api: PageApi, ret: unknown): void {
   const msg = text(record(ret)?.msg)
-  if (msg !== '') api.toast({ msg, location: 'bottom', duration: 2000 })
+  if (msg !== '') api.toast({ msg })
 }
 
 /** the first failing check of the new area manager's form, or '' */

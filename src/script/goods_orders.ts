@@ -161,7 +161,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
       async send(row: GoodsOrderRow, a: RowAction): Promise<Record<string, unknown> | undefined> {
         const { ret } = await this.post(a.url, row)
         if (!codeIs(ret, 1)) return undefined
-        this.api.toast({ msg: a.toast, location: 'bottom', duration: 2000 })
+        this.api.toast({ msg: a.toast })
         return ret
       },
       /** receipt and delete: 500 ms after a success the row goes and the reply's list is counted */

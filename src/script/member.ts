@@ -117,9 +117,9 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
         const reply = record(ret)
         if (isOne(reply?.code)) {
           this.startCountdown()
-          this.api.toast({ msg: '信息已发送，请查看短信', duration: 2000, location: 'bottom' })
+          this.api.toast({ msg: '信息已发送，请查看短信' })
         } else if (tellRefusal && reply?.info) {
-          this.api.toast({ msg: String(reply.info), duration: 2000, location: 'bottom' })
+          this.api.toast({ msg: String(reply.info) })
         }
       },
       startCountdown() {
