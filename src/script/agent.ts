@@ -1,8 +1,10 @@
 // The area agent's screens and the dispatch and task screens: their requests (the older reply
 // envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
 // tabbed windows' frame groups and the task-processing form's fields.
+import { defineComponent } from 'vue'
 import type { HttpResult, PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
+import { my_deliveryman_order_url, openWin, pullToLoad } from './common'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
 
@@ -91,6 +93,46 @@ export async function loadTasks(
   const rows = rowsOf(ret)
   vm.list = page === 1 ? rows : vm.list.concat(rows)
   vm.page = page + 1
+}
+
+/**
+ * A task list screen on `url` (with the form values `extra`): loaded from the start as it opens
+ * and on a pull. `paged`: the end of the list asks for the next page, and `update_assign_list`
+ * loads it from the start again.
+ */
+export function taskListScreen(url: string, extra: Record<string, unknown>, paged: boolean) {
+  return defineComponent({
+    data: () => taskPaging(),
+    mounted() {
+      const api = this.api
+      this.load(true)
+      pullToLoad(api, () => this.load(true))
+      if (!paged) return
+      api.addEventListener({ name: 'scrolltobottom', threshold: 0 }, () => this.load(false))
+      api.addEventListener({ name: 'update_assign_list' }, () => this.load(true))
+    },
+    methods: {
+      load(fromStart: boolean) {
+        void loadTasks(this.api, this, url, extra, fromStart)
+      },
+    },
+  })
+}
+
+/** an area manager's task list: "呼叫" dials the customer, "处理" opens the task-processing form */
+export function managerTaskScreen(extra: Record<string, unknown>, paged: boolean) {
+  return defineComponent({
+    extends: taskListScreen(my_deliveryman_order_url, extra, paged),
+    methods: {
+      call(t: AreaAgentOrder) {
+        const number = text(t.mobile)
+        if (number) this.api.call({ number })
+      },
+      handle() {
+        openWin(this.api, 'member', 'task_processing')
+      },
+    },
+  })
 }
 
 /**
