@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const USER = '/index.php/index/member/user.html'
@@ -14,12 +15,7 @@ const ABOUT = '/index.php/index/goods/guanyu.html'
 const signedIn = { lead: 'lead', token: '13812345678', member_info: { uid: 7, iphone: '13812345678' } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const stored = (key: string) => (h.store.has(key) ? JSON.parse(h.store.get(key)!) : null)
 const sent = (path: string) => h.requests.filter((r) => r.path === path)

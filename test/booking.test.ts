@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 
@@ -20,12 +21,9 @@ const ATTRIBUTES = { attr_value1: ['海尔', '美的'], attr_value2: ['挂机', 
 const Plain = defineComponent({ render: () => render('div') })
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost({ prefs: { token: MEMBER.iphone, member_info: MEMBER } })
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path)

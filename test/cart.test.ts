@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { tickedTotal } from '../src/script/cart'
 
@@ -16,12 +17,7 @@ const cooker = { cid: 12, id: 2, gid: { gid: 5, price: '99.00' }, img: '/p/cooke
 const listReply = (...lines: object[]) => ({ code: 1, data: { list: lines.map((l) => ({ ...l })), total_price: '150.00' } })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 async function cart(script: () => void = () => h.server.reply(LIST, listReply(cup, cooker)), prefs: Record<string, unknown> = SIGNED_IN) {
   h = bootHost({ prefs })

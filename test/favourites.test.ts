@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { open_collect } from '../src/script/collect'
 
@@ -9,12 +10,7 @@ const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
 const favourite = (info_id: number, goods_name: string, price: string) => ({ info_id, url: `/p/${info_id}.png`, goods_name, price })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const texts = (el: Element, sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent)

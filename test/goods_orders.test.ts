@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 
 const ADDRESSES = '/index.php/index/address/index.html'
@@ -20,12 +21,7 @@ const OK = 1
 const NO = 2
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const events = (name: string) => h.events.filter((e) => e.name === name)

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const POSITION = '/index.php/member/worker/add_position'
@@ -16,12 +17,7 @@ const TAB_REQUESTS = [
 ]
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 /** a map module whose answers a test sets; `named` may be held back to answer late */
 function map(o: { enable?: boolean; fix?: unknown; named?: Promise<unknown> | unknown } = {}) {

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { dealAdverts, maskName, starCount } from '../src/script/mall'
 import { amount, underTab } from '../standin/routes/mall'
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const MEMBER = { token: '13812345678', member_info: { uid: 1, iphone: '13812345678' } }

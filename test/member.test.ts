@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { isMobile, passwordLongEnough } from '../src/script/member'
 
@@ -7,12 +8,7 @@ const LOGIN = '/index.php/index/user/login.html'
 const member = { uid: 7, iphone: '13812345678', name: '李晓明' }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const stored = (key: string) => (h.store.has(key) ? JSON.parse(h.store.get(key)!) : null)
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 
 const LIST = '/index.php/shop/order/order_list'
@@ -22,12 +23,7 @@ const second = { order_sn_two: 'T9', total_price: '100.00', price_two: '20.00', 
 const byStatus = (req: { values: Record<string, string> }) => ({ data: req.values.status === '1' ? pending : finished })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const lists = () => h.requests.filter((r) => r.path === LIST)
 const tab = () => h.el('index')

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/pay'
@@ -8,13 +9,10 @@ const Blank = defineComponent({ render: () => render('div') })
 
 let h: Harness
 let api: PageApi
+fakeTimers()
 beforeEach(async () => {
-  vi.useFakeTimers()
   h = bootHost({ prefs: { token: '13812345678', member_info: { uid: 7 } }, pages: { 'probe/page': Blank } })
   api = (await h.open('probe/page')).api
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const SIGNED = { appid: 'wxA', partnerid: 'P1', prepayid: 'PRE9', noncestr: 'N0', timestamp: 1700000000, package: 'Sign=WXPay', sign: 'S1' }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const CODE = '/index.php/member/info/get_code'
@@ -11,12 +12,7 @@ const signedIn = { token: '13812345678', member_info: { uid: 1 } }
 const PROMO = 'http://app.test/promo?code=FW00001'
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 

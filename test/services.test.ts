@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 import { cleanMarkup } from '../src/script/markup'
 
@@ -11,12 +12,9 @@ const subs = { data: [{ id: 11, name: '空调维修' }, { id: 12, name: '洗衣�
 const tiles = (...names: string[]) => ({ data: names.map((name, i) => ({ gid: 100 + i, cover: `http://pics.test/${i}.png`, name })) })
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const page = (win = 'classify_index', frame = '') => h.el(win, frame)

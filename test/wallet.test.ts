@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { feeAndPayout, frozenOf, withdrawalProblem } from '../src/script/wallet'
 import { isIdCard } from '../src/script/member'
@@ -14,12 +15,7 @@ const TOKEN = '13812345678'
 const signedIn = { token: TOKEN, member_info: { uid: 1 } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const bottomToast = (msg: string) => ({ kind: 'toast', msg, location: 'bottom', duration: 2000 })

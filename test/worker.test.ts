@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 import { baiduLaunch, latestSkills, workerFormProblem, type WorkerForm } from '../src/script/worker'
 import { extraFee } from '../src/script/fee'
@@ -15,12 +16,7 @@ const CREATE_SON = '/index.php/shop/worker/order_create_son'
 const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const frameOpts = (win: string, name: string) => h.host.wins.get(win)?.frames.get(name)?.opts
 const sent = (path: string) => h.requests.filter((r) => r.path === path)
