@@ -184,7 +184,7 @@ describe('mall tab', () => {
     h.server.reply(MALL.hot, { data: [] })
     await h.scrollToBottom('classify_index')
     await h.scrollToBottom('classify_index')
-    expect(h.requests.filter((r) => r.path === MALL.hot).map((r) => r.values.page)).toEqual(['1', '2', '3', '4', '5'])
+    expect(h.requests.to(MALL.hot).map((r) => r.values.page)).toEqual(['1', '2', '3', '4', '5'])
     expect(hotTitles()).toHaveLength(6)
 
     serveMall()

@@ -342,7 +342,7 @@ describe('the SMS button of the sign-up and the password reset', () => {
     h.server.hang(SMS)
     await h.tap('点击获取', el)
     await h.tap('点击获取', el)
-    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(1)
+    expect(h.requests.to(SMS)).toHaveLength(1)
     await h.release(SMS, { code: 1 })
     expect(h.has('60 s', el)).toBe(true)
     await h.wait(59_000)
@@ -351,7 +351,7 @@ describe('the SMS button of the sign-up and the password reset', () => {
     expect(h.has('点击获取', el)).toBe(true)
     h.server.reply(SMS, { code: 1 })
     await h.tap('点击获取', el)
-    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(2)
+    expect(h.requests.to(SMS)).toHaveLength(2)
   })
 
   test.each(screens)('$screen: the count-down stops when the window closes, also when the code answers after it', async ({ page, win, body }) => {

@@ -102,7 +102,7 @@ describe('an attempt that ends silently', () => {
     expect(ended).toBe(true)
     void pay_order(api, service(way))
     await h.settle()
-    expect(h.requests.filter((r) => r.path === path)).toHaveLength(2)
+    expect(h.requests.to(path)).toHaveLength(2)
   })
 
   test('a second tap while the first attempt is under way sends nothing', async () => {
@@ -262,6 +262,6 @@ describe('the payment screens', () => {
     await h.wait(1000)
     await tapPay()
     const prepays = reply.road === 'paid' ? 1 : reply.name === 'no answer' ? 2 : 3
-    expect(h.requests.filter((r) => r.path === path)).toHaveLength(prepays)
+    expect(h.requests.to(path)).toHaveLength(prepays)
   })
 })

@@ -16,7 +16,7 @@ beforeEach(() => {
   h = bootHost({ prefs: { token: '13800000000', member_info: { uid: 7 } } })
 })
 
-const searches = () => h.requests.filter((r) => r.path === SEARCH)
+const searches = () => h.requests.to(SEARCH)
 const tileNames = () => [...h.el('search', 'search_body').querySelectorAll('.tile .name')].map((e) => e.textContent)
 
 async function submit(win: string) {

@@ -20,7 +20,7 @@ beforeEach(() => {
 const page = (win = 'classify_index', frame = '') => h.el(win, frame)
 const marked = (win = 'classify_index') => [...page(win).querySelectorAll('.sub.on')].map((e) => e.textContent)
 const tileNames = (win = 'classify_index') => [...page(win).querySelectorAll('.tile-name')].map((e) => e.textContent)
-const goodsAsked = () => h.requests.filter((r) => r.path === GOODS).map((r) => r.values.id)
+const goodsAsked = () => h.requests.to(GOODS).map((r) => r.values.id)
 
 describe('category browser', () => {
   test('lists the sub-categories of info_id, marks the first and shows its services', async () => {
@@ -211,7 +211,7 @@ describe('station community detail', () => {
       expect(marked()).toEqual([sub])
       h.host.closeWin('classify_index')
     }
-    expect(h.requests.filter((r) => r.path === CATE).map((r) => r.values.pid)).toEqual(['1', '1'])
+    expect(h.requests.to(CATE).map((r) => r.values.pid)).toEqual(['1', '1'])
     expect(goodsAsked()).toEqual(['13', '12'])
   })
 })
