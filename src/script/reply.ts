@@ -5,7 +5,7 @@
 //
 // The server sends its flags and codes both as numbers and as texts, and not always alike from
 // one endpoint to the next, so there are four ways of comparing a field with a number. They
-// differ only on odd values (true, " 1", "01"); each screen keeps the one it has always used.
+// differ only on odd values (true, " 1", "01"); a screen reads each of its fields one way.
 
 /** a record: not nothing, not a list (JSON can also be a bare number, text or list) */
 export function isRecord(v: unknown): v is Record<string, any> {
