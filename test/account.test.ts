@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const USER = '/index.php/index/member/user.html'
@@ -14,15 +15,9 @@ const ABOUT = '/index.php/index/goods/guanyu.html'
 const signedIn = { lead: 'lead', token: '13812345678', member_info: { uid: 7, iphone: '13812345678' } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const stored = (key: string) => (h.store.has(key) ? JSON.parse(h.store.get(key)!) : null)
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const img = (el: HTMLElement) => el.querySelector('img')!.getAttribute('src')
 const bottomToast = (msg: string) => ({ kind: 'toast', msg, location: 'bottom', duration: 2000 })
 
@@ -38,8 +33,8 @@ describe('account screen', () => {
 
   test('shows the phone number and nickname from the summary and the portrait from the profile', async () => {
     const body = await account()
-    expect(sent(USER)[0]?.values).toEqual({ iphone: '13812345678' })
-    expect(sent(PROFILE)[0]?.values).toEqual({ mid: '7' })
+    expect(h.requests.to(USER)[0]?.values).toEqual({ iphone: '13812345678' })
+    expect(h.requests.to(PROFILE)[0]?.values).toEqual({ mid: '7' })
     expect(h.has('13812345678', body) && h.has('李晓明', body)).toBe(true)
     expect(img(body)).toBe('http://app.test/p/me.jpg')
   })
@@ -56,8 +51,8 @@ describe('account screen', () => {
     expect(img(body)).toBe('blob:local/new')
     h.server.reply(USER, { iphone: '13812345678', name: '小明' })
     await h.send('administration_body_init', { update_username: '小明' })
-    expect(sent(USER)).toHaveLength(2)
-    expect(sent(PROFILE)).toHaveLength(2)
+    expect(h.requests.to(USER)).toHaveLength(2)
+    expect(h.requests.to(PROFILE)).toHaveLength(2)
     expect(h.has('小明', body)).toBe(true)
   })
 
@@ -99,7 +94,7 @@ describe('sign-out', () => {
     expect(h.vm('index').cou_index).toBe(0)
     expect(h.group('index', 'IndexGroup')?.index).toBe(0)
     // signed out, the shell asks the server for nothing, and the member centre notices
-    expect(sent('/index.php/index/cart/sum.html')).toHaveLength(1)
+    expect(h.requests.to('/index.php/index/cart/sum.html')).toHaveLength(1)
     expect(h.shown).toEqual([bottomToast('已退出')])
     expect(h.el('index', 'member_index').textContent).not.toContain('待付款')
     await h.wait(499)
@@ -143,12 +138,12 @@ describe('nickname change', () => {
     await h.type(input(), '')
     await h.tap('修改', body)
     expect(h.toasts()).toEqual([bottomToast('输入用户名')])
-    expect(sent(NICKNAME)).toHaveLength(0)
+    expect(h.requests.to(NICKNAME)).toHaveLength(0)
 
     h.server.reply(NICKNAME, { code: 1, info: '修改成功' })
     await h.type(input(), '  ')
     await h.tap('修改', body)
-    expect(sent(NICKNAME)[0]?.values).toEqual({ mid: '7', nickname: '  ' })
+    expect(h.requests.to(NICKNAME)[0]?.values).toEqual({ mid: '7', nickname: '  ' })
     expect(h.toasts().at(-1)).toEqual(bottomToast('修改成功'))
     expect(h.events).toEqual([{ name: 'administration_body_init', extra: { update_username: '  ' } }])
     await h.wait(199)
@@ -203,7 +198,7 @@ describe('password change', () => {
     h.server.reply(PASSWORD, { code: 1, info: '密码修改成功' })
     await fill('123456', ' 密码 a!', ' 密码 a!')
     await h.tap('确认修改', body)
-    expect(sent(PASSWORD)[0]?.values).toEqual({ mid: '7', oldpassword: '123456', newpassword: ' 密码 a!' })
+    expect(h.requests.to(PASSWORD)[0]?.values).toEqual({ mid: '7', oldpassword: '123456', newpassword: ' 密码 a!' })
     expect(h.toasts()).toEqual([bottomToast('密码修改成功')])
     await h.wait(499)
     expect(h.windows).toContain('member_cg_password')
@@ -252,7 +247,7 @@ describe('portrait change', () => {
       saveToPhotoAlbum: false,
     })
     expect(img(body)).toMatch(/^blob:/)
-    expect(h.requests.filter((r) => r.path === PORTRAIT)).toHaveLength(0)
+    expect(h.requests.to(PORTRAIT)).toHaveLength(0)
   })
 
   test.each([
@@ -276,7 +271,7 @@ describe('portrait change', () => {
     await h.tap(body.querySelector('img')!)
     const local = img(body)!
     await h.tap('确认修改', body)
-    expect(sent(PORTRAIT)[0]).toMatchObject({ values: { mid: '7' }, files: { file: local } })
+    expect(h.requests.to(PORTRAIT)[0]).toMatchObject({ values: { mid: '7' }, files: { file: local } })
     expect(h.events).toEqual([{ name: 'cg_portrait', extra: { imgpath: local } }])
     expect(h.toasts()).toEqual([bottomToast('头像修改成功')])
     await h.wait(499)
@@ -324,7 +319,7 @@ describe('platform messages', () => {
 
   test('signed out, the cards show title, time and the content as one line of text', async () => {
     const body = await messages()
-    expect(sent(MESSAGES)[0]?.values).toEqual({})
+    expect(h.requests.to(MESSAGES)[0]?.values).toEqual({})
     const cards = body.querySelectorAll('.card')
     expect(cards).toHaveLength(2)
     expect(h.has('优惠开始啦', cards[0]) && h.has('2027-03-01 09:00', cards[0])).toBe(true)
@@ -430,11 +425,11 @@ describe('help and feedback', () => {
     await h.type('textarea', ' 师傅很准时 ')
     await h.type('input', '138 1234')
     await h.tap('提交', body)
-    expect(sent(FEEDBACK)[0]?.values).toEqual({ content: ' 师傅很准时 ', mobile: '138 1234', mid: '7' })
+    expect(h.requests.to(FEEDBACK)[0]?.values).toEqual({ content: ' 师傅很准时 ', mobile: '138 1234', mid: '7' })
     expect(h.toasts()).toEqual([bottomToast('成功提交')])
     expect(body.querySelector('textarea')!.value).toBe('')
     await h.tap('提交', body)
-    expect(sent(FEEDBACK)[1]?.values).toEqual({ content: '', mobile: '', mid: '7' })
+    expect(h.requests.to(FEEDBACK)[1]?.values).toEqual({ content: '', mobile: '', mid: '7' })
     await h.wait(1000)
     expect(h.windows).not.toContain('advise')
   })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const LIST = '/index.php/index/address/index.html'
@@ -13,14 +14,8 @@ const HOME = { mid: 101, consignee: '李晓明', iphone: '13812345678', province
 const WORK = { mid: 102, consignee: '王芳', iphone: '15862001234', province: '江苏省', city: '苏州市', xian: '工业园区', address: '星湖街328号' }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sentTo = (path: string) => h.requests.filter((r) => r.path === path)
 
 describe('address book', () => {
   async function book(pageParam: Record<string, unknown> = {}) {
@@ -34,7 +29,7 @@ describe('address book', () => {
 
   test('lists the cards in the order sent, the first as the default, read for the signed-in member', async () => {
     const frm = await book()
-    expect(sentTo(LIST)[0].values).toEqual({ mid: '1' })
+    expect(h.requests.to(LIST)[0].values).toEqual({ mid: '1' })
     expect(cards(frm).map((c) => c.querySelector('.lower')!.textContent!.replace(/\s+/g, ''))).toEqual([
       '默认地址修改删除',
       '设为默认修改删除',
@@ -68,7 +63,7 @@ describe('address book', () => {
     h.answerDialog(1)
     await h.tap('删除', cards(frm)[0])
     expect(h.shown.last()).toMatchObject({ kind: 'confirm', title: '地址管理', msg: '是否删除？', buttons: ['确定', '取消'] })
-    expect(sentTo(DEL)[0].values).toEqual({ uid: '1', mid: '101' })
+    expect(h.requests.to(DEL)[0].values).toEqual({ uid: '1', mid: '101' })
     // the next card moves up and shows itself as the default at once
     expect(cards(frm)).toHaveLength(1)
     expect(cards(frm)[0].textContent).toContain('王芳')
@@ -76,14 +71,14 @@ describe('address book', () => {
     await h.release(DEL, { code: 1, info: '删除成功' })
     expect(h.toasts().at(-1)).toMatchObject({ msg: '删除成功', location: 'bottom', duration: 2000 })
     expect(h.events.filter((e) => e.name === 'address_deleted')).toEqual([{ name: 'address_deleted', extra: { mid: 101 } }])
-    expect(sentTo(LIST)).toHaveLength(1)
+    expect(h.requests.to(LIST)).toHaveLength(1)
   })
 
   test('a cancelled delete sends nothing and keeps the card', async () => {
     const frm = await book()
     h.answerDialog(2)
     await h.tap('删除', cards(frm)[1])
-    expect(sentTo(DEL)).toHaveLength(0)
+    expect(h.requests.to(DEL)).toHaveLength(0)
     expect(cards(frm)).toHaveLength(2)
     expect(h.shown.map((s) => s.kind)).toEqual(['confirm'])
   })
@@ -97,9 +92,9 @@ describe('address book', () => {
     script()
     h.answerDialog(1)
     await h.tap('删除', cards(frm)[1])
-    expect(sentTo(DEL)).toHaveLength(1)
+    expect(h.requests.to(DEL)).toHaveLength(1)
     expect(h.shown.slice(1)).toMatchObject([told])
-    expect(sentTo(LIST)).toHaveLength(2)
+    expect(h.requests.to(LIST)).toHaveLength(2)
     expect(cards(frm).map((c) => c.querySelector('.name')!.textContent)).toEqual(['李晓明', '王芳'])
     expect(h.events.some((e) => e.name === 'address_deleted')).toBe(false)
   })
@@ -109,13 +104,13 @@ describe('address book', () => {
     h.server.reply(MOREN, { code: 1, info: 'ok' })
     h.server.hang(LIST)
     await h.tap('设为默认', cards(frm)[1])
-    expect(sentTo(MOREN)[0].values).toEqual({ mid: '1', address_id: '102' })
+    expect(h.requests.to(MOREN)[0].values).toEqual({ mid: '1', address_id: '102' })
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '设置成功', location: 'bottom', duration: 2000 }])
     // the broadcast goes out before the reloaded list arrives
     expect(h.events.filter((e) => e.name === 'update_order_confirm')).toEqual([
       { name: 'update_order_confirm', extra: { address_info: WORK } },
     ])
-    expect(sentTo(LIST)).toHaveLength(2)
+    expect(h.requests.to(LIST)).toHaveLength(2)
     await h.release(LIST, { data: [WORK, HOME] })
     expect(cards(frm)[0].textContent).toContain('王芳')
   })
@@ -129,7 +124,7 @@ describe('address book', () => {
     await h.tap('默认地址', cards(frm)[0])
     expect(h.shown).toHaveLength(1)
     expect(h.events.some((e) => e.name === 'update_order_confirm')).toBe(false)
-    expect(sentTo(LIST)).toHaveLength(1)
+    expect(h.requests.to(LIST)).toHaveLength(1)
   })
 
   test('address_list_init and a pull reload; the pull header closes 1000 ms later', async () => {
@@ -212,7 +207,7 @@ describe('address forms', () => {
     h.server.hang(EDIT)
     await fill(frm, { phone })
     await h.tap('提交', frm)
-    expect(sentTo(EDIT)).toHaveLength(ok ? 1 : 0)
+    expect(h.requests.to(EDIT)).toHaveLength(ok ? 1 : 0)
     expect(h.toasts()).toEqual(ok ? [] : [{ kind: 'toast', msg: '手机号码有误', location: 'bottom', duration: 2000 }])
   })
 
@@ -229,7 +224,7 @@ describe('address forms', () => {
     await fill(frm, filled)
     await h.tap('提交', frm)
     expect(h.toasts()).toEqual([{ kind: 'toast', msg, location: 'bottom', duration: 2000 }])
-    expect(sentTo(ADD)).toHaveLength(0)
+    expect(h.requests.to(ADD)).toHaveLength(0)
   })
 
   test('a saved address is sent once, toasted, announced and the form closes 200 ms later', async () => {
@@ -242,12 +237,12 @@ describe('address forms', () => {
     await fill(frm, { name: ' 张三', phone: '13912345678', address: '文三路 90号' })
     await h.tap('提交', frm)
     await h.tap('提交', frm)
-    expect(sentTo(ADD).map((r) => r.values)).toEqual([
+    expect(h.requests.to(ADD).map((r) => r.values)).toEqual([
       { consignee: ' 张三', mobile: '13912345678', province: '浙江省', city: '杭州市', xian: '西湖区', address: '文三路 90号', uid: '1' },
     ])
     await h.release(ADD, { code: 1, info: '添加成功' })
     await h.tap('提交', frm)
-    expect(sentTo(ADD)).toHaveLength(1)
+    expect(h.requests.to(ADD)).toHaveLength(1)
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '添加成功', location: 'bottom', duration: 2000 }])
     expect(h.events.map((e) => e.name)).toEqual(['address_list_init'])
     await h.wait(199)
@@ -267,7 +262,7 @@ describe('address forms', () => {
     answer(ADD)
     await h.tap('提交', frm)
     await h.tap('提交', frm)
-    expect(sentTo(ADD)).toHaveLength(2)
+    expect(h.requests.to(ADD)).toHaveLength(2)
     expect(h.shown.map((s) => s.kind)).toEqual([...shown, ...shown])
     await h.wait(1000)
     expect(h.windows.includes('address_add_win')).toBe(true)
@@ -284,12 +279,12 @@ describe('address forms', () => {
     expect(region(frm)).toBe('上海市上海市徐汇区')
     await fill(frm, { name: '张三', phone: '13912345678', address: '一号' })
     await h.tap('提交', frm)
-    expect(sentTo(ADD)[0].values).toMatchObject({ province: '上海市', city: '上海市', xian: '徐汇区' })
+    expect(h.requests.to(ADD)[0].values).toMatchObject({ province: '上海市', city: '上海市', xian: '徐汇区' })
   })
 
   test('the edit form reads the address, and saves it under the id the server gave', async () => {
     const frm = await editForm({ ...HOME, mid: 'a101' })
-    expect(sentTo(CONTENT)[0].values).toEqual({ mid: '101', iphone: '13812345678' })
+    expect(h.requests.to(CONTENT)[0].values).toEqual({ mid: '101', iphone: '13812345678' })
     expect((frm.querySelector('.f-name') as HTMLInputElement).value).toBe('李晓明')
     expect(region(frm)).toBe('江苏省苏州市姑苏区')
     h.server.reply(EDIT, { code: 1, info: '修改成功' })
@@ -298,14 +293,14 @@ describe('address forms', () => {
     expect(h.toasts().map((t) => t.msg)).toEqual(['详细地址不能为空'])
     await fill(frm, { address: '人民路2号' })
     await h.tap('提交', frm)
-    expect(sentTo(EDIT).map((r) => r.values)).toEqual([
+    expect(h.requests.to(EDIT).map((r) => r.values)).toEqual([
       { mid: 'a101', consignee: '李晓明', mobile: '13812345678', province: '江苏省', city: '苏州市', xian: '姑苏区', address: '人民路2号' },
     ])
     expect(h.toasts().map((t) => t.msg)).toEqual(['详细地址不能为空', '修改成功'])
     expect(h.events.map((e) => e.name)).toEqual(['address_list_init'])
     // saved: a tap while the form is closing sends nothing more
     await h.tap('提交', frm)
-    expect(sentTo(EDIT)).toHaveLength(1)
+    expect(h.requests.to(EDIT)).toHaveLength(1)
     await h.wait(200)
     expect(h.windows.includes('address_edit_win')).toBe(false)
   })
@@ -315,7 +310,7 @@ describe('address forms', () => {
     h.server.hang(EDIT)
     await h.tap('提交', frm)
     expect(h.toasts()).toEqual([])
-    expect(sentTo(EDIT)[0].values).toMatchObject({ province: '', city: '', xian: '' })
+    expect(h.requests.to(EDIT)[0].values).toMatchObject({ province: '', city: '', xian: '' })
   })
 
   test('a lost detail read alerts, and the form starts empty with an empty address id', async () => {
@@ -326,7 +321,7 @@ describe('address forms', () => {
     await h.tap(frm.querySelector('.region')!)
     await fill(frm, { name: '张三', phone: '13912345678', address: '一号' })
     await h.tap('提交', frm)
-    expect(sentTo(EDIT)[0].values.mid).toBe('')
+    expect(h.requests.to(EDIT)[0].values.mid).toBe('')
     // a lost save is silent and leaves the form open
     expect(h.shown).toHaveLength(1)
     expect(h.windows.includes('address_edit_win')).toBe(true)

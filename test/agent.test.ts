@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { managerProblem, taskFields } from '../src/script/agent'
 
@@ -19,14 +20,8 @@ const TOKEN = '13812345678'
 const signedIn = { token: TOKEN, member_info: { uid: 1 } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const bottomToast = (msg: string) => ({ kind: 'toast', msg, location: 'bottom', duration: 2000 })
 const task = (id: number) => ({
   id,
@@ -78,7 +73,7 @@ describe('area-agent information', () => {
     { areas: [], lines: [], valid: '' },
   ])('shows the agent, one line per area and the first area\'s end as "有效期" ($valid)', async ({ areas, lines, valid }) => {
     const body = await agent(areas)
-    expect(sent(INFO)[0].values).toEqual({ token: TOKEN })
+    expect(h.requests.to(INFO)[0].values).toEqual({ token: TOKEN })
     expect(body.querySelectorAll('.row .value')[0].textContent).toBe(TOKEN)
     expect(h.has('李晓明', body)).toBe(true)
     expect([...body.querySelectorAll('.area')].map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual(lines)
@@ -97,7 +92,7 @@ describe('area-agent information', () => {
     const body = await agent([])
     h.server.reply(INFO, { status: 0, msg: '您还不是区域代理' })
     await h.pull('member_agent', 'member_agent_body')
-    expect(sent(INFO)).toHaveLength(2)
+    expect(h.requests.to(INFO)).toHaveLength(2)
     expect(h.has('王建国', body)).toBe(true)
     expect(h.shown).toEqual([])
     const refresh = h.slot('member_agent', 'member_agent_body').refresh!
@@ -145,7 +140,7 @@ describe('adding an area manager', () => {
     const body = await form({ status: 1, msg: '添加成功' })
     await h.tap('保存', body)
     await h.tap('保存', body)
-    expect(sent(ADD).map((r) => r.values)).toEqual([{ token: TOKEN, name: '王五', mobile: '13851239999' }])
+    expect(h.requests.to(ADD).map((r) => r.values)).toEqual([{ token: TOKEN, name: '王五', mobile: '13851239999' }])
     expect(h.shown).toEqual([bottomToast('添加成功')])
     await h.wait(499)
     expect(h.windows).toContain('member_addmem')
@@ -160,7 +155,7 @@ describe('adding an area manager', () => {
     expect(h.shown).toEqual([bottomToast('该账号已是服务负责人')])
     expect(h.windows).toContain('member_addmem')
     await h.tap('保存', body)
-    expect(sent(ADD)).toHaveLength(2)
+    expect(h.requests.to(ADD)).toHaveLength(2)
   })
 })
 
@@ -184,17 +179,17 @@ describe('an area manager', () => {
     { status: false, on: false },
   ])('status $status shows the switch on: $on', async ({ status, on }) => {
     const body = await manager(status)
-    expect(sent(DETAIL)[0].values).toEqual({ token: TOKEN, id: '7' })
+    expect(h.requests.to(DETAIL)[0].values).toEqual({ token: TOKEN, id: '7' })
     expect(switchOf(body).getAttribute('aria-checked')).toBe(String(on))
     expect([...body.querySelectorAll('.value')].slice(0, 3).map((e) => e.textContent)).toEqual(['王建国', '13851230001', '13851230001'])
-    expect(sent(SWITCH)).toEqual([])
+    expect(h.requests.to(SWITCH)).toEqual([])
   })
 
   test('each change of the switch sends the new state', async () => {
     const body = await manager(1)
     await h.tap(switchOf(body))
     await h.tap(switchOf(body))
-    expect(sent(SWITCH).map((r) => r.values)).toEqual([
+    expect(h.requests.to(SWITCH).map((r) => r.values)).toEqual([
       { token: TOKEN, id: '7', status: '0' },
       { token: TOKEN, id: '7', status: '1' },
     ])
@@ -208,7 +203,7 @@ describe('an area manager', () => {
     const body = await manager(1, () => h.server.reply(DELETE, reply))
     await h.tap('删除此负责人', body)
     expect(h.shown).toEqual([bottomToast(reply.msg)])
-    expect(sent(DELETE).map((r) => r.values)).toEqual([{ token: TOKEN, id: '7' }])
+    expect(h.requests.to(DELETE).map((r) => r.values)).toEqual([{ token: TOKEN, id: '7' }])
     await h.wait(500)
     expect(h.windows.includes('member_addmem_info')).toBe(!closed)
   })
@@ -217,7 +212,7 @@ describe('an area manager', () => {
     const body = await manager(1, () => h.server.hang(DELETE))
     await h.tap('删除此负责人', body)
     await h.tap('删除此负责人', body)
-    expect(sent(DELETE)).toHaveLength(1)
+    expect(h.requests.to(DELETE)).toHaveLength(1)
   })
 })
 
@@ -249,7 +244,7 @@ describe('task lists', () => {
       expect(numbers(el)).toEqual(['任务编号：RW1', '任务编号：RW2'])
       await h.scrollToBottom(win)
       await h.send('update_assign_list')
-      expect(sent(path).map((r) => r.values)).toEqual(
+      expect(h.requests.to(path).map((r) => r.values)).toEqual(
         ['1', '2', '3', '1', '2', '1'].map((p) => ({ token: TOKEN, page: p, ...status })),
       )
       expect(numbers(el)).toEqual(['任务编号：RW1', '任务编号：RW2'])
@@ -261,7 +256,7 @@ describe('task lists', () => {
       await h.scrollToBottom(win)
       await h.scrollToBottom(win)
       await h.pull(win)
-      expect(sent(path).map((r) => r.values.page)).toEqual(['1', '2', '2', '1'])
+      expect(h.requests.to(path).map((r) => r.values.page)).toEqual(['1', '2', '2', '1'])
       expect(numbers(el)).toEqual(['任务编号：RW1', '任务编号：RW2'])
       expect(h.shown).toEqual([])
     })
@@ -273,7 +268,7 @@ describe('task lists', () => {
     h.server.hang(TASKS)
     await h.scrollToBottom('member_assign_1')
     await h.scrollToBottom('member_assign_1')
-    expect(sent(TASKS).map((r) => r.values.page)).toEqual(['1', '2'])
+    expect(h.requests.to(TASKS).map((r) => r.values.page)).toEqual(['1', '2'])
     await h.pull('member_assign_1')
     // the pull's answer comes first, the older page after it
     h.held.splice(1, 1)[0].resolve({ status: 200, body: JSON.stringify({ status: 1, data: [task(5)] }) })
@@ -289,7 +284,7 @@ describe('task lists', () => {
     await h.scrollToBottom('member_service_list_1')
     await h.send('update_assign_list')
     await h.pull('member_service_list_1')
-    expect(sent(MINE).map((r) => r.values)).toEqual([
+    expect(h.requests.to(MINE).map((r) => r.values)).toEqual([
       { token: TOKEN, page: '1' },
       { token: TOKEN, page: '1' },
     ])
@@ -320,7 +315,7 @@ describe('withdrawing an assignment', () => {
     const before = h.requests.length
     h.server.hang(TASKS)
     await h.tap(el.querySelectorAll('.withdraw')[0])
-    expect(sent(WITHDRAW).map((r) => r.values)).toEqual([{ token: TOKEN, id: '1', order_id: '5001' }])
+    expect(h.requests.to(WITHDRAW).map((r) => r.values)).toEqual([{ token: TOKEN, id: '1', order_id: '5001' }])
     expect(numbers(el)).toEqual(['任务编号：RW2'])
     expect(h.events.filter((e) => e.name === 'update_assign_list')).toHaveLength(1)
     const reloads = h.requests.slice(before + 1).map((r) => [r.path, r.values.page, r.values.status])
@@ -348,7 +343,7 @@ describe('withdrawing an assignment', () => {
     h.server.hang(WITHDRAW)
     await h.tap(el.querySelectorAll('.withdraw')[0])
     await h.tap(el.querySelectorAll('.withdraw')[0])
-    expect(sent(WITHDRAW)).toHaveLength(1)
+    expect(h.requests.to(WITHDRAW)).toHaveLength(1)
   })
 })
 
@@ -370,18 +365,18 @@ describe('assigning an area manager', () => {
   test('a task\'s foot opens the chooser with the task; the chosen manager is sent with the task', async () => {
     const body = await chooser({ status: 1, msg: '指派成功' })
     expect(h.win('member_change_person')?.pageParam).toEqual({ area_agent_order: task(3) })
-    expect(sent(PEOPLE)[0].values).toEqual({ token: TOKEN })
+    expect(h.requests.to(PEOPLE)[0].values).toEqual({ token: TOKEN })
     await h.tap(body.querySelectorAll('input[type="radio"]')[1])
     expect(h.events.filter((e) => e.name === 'area_deliveryman_mid')).toEqual([
       { name: 'area_deliveryman_mid', extra: { area_deliveryman_mid: 12 } },
     ])
     await save()
-    expect(sent(ASSIGN).map((r) => r.values)).toEqual([
+    expect(h.requests.to(ASSIGN).map((r) => r.values)).toEqual([
       { token: TOKEN, mid: '12', order_id: '5003', order_sn: 'FW3', service_number: 'RW3', content: '备注3' },
     ])
     expect(h.shown).toEqual([bottomToast('指派成功')])
     expect(h.events.filter((e) => e.name === 'update_assign_list')).toHaveLength(1)
-    expect(sent(TASKS)).toHaveLength(2)
+    expect(h.requests.to(TASKS)).toHaveLength(2)
     await h.wait(499)
     expect(h.windows).toContain('member_change_person')
     await h.wait(1)
@@ -391,7 +386,7 @@ describe('assigning an area manager', () => {
   test('with no one chosen the assignment goes with an empty mid, and the refusal\'s message shows', async () => {
     await chooser({ status: 0, msg: '请选择服务负责人' })
     await save()
-    expect(sent(ASSIGN)[0].values.mid).toBe('')
+    expect(h.requests.to(ASSIGN)[0].values.mid).toBe('')
     expect(h.shown).toEqual([bottomToast('请选择服务负责人')])
     expect(h.events.filter((e) => e.name === 'update_assign_list')).toEqual([])
     await h.wait(1000)
@@ -403,7 +398,7 @@ describe('assigning an area manager', () => {
     h.server.hang(ASSIGN)
     await save()
     await save()
-    expect(sent(ASSIGN)).toHaveLength(1)
+    expect(h.requests.to(ASSIGN)).toHaveLength(1)
   })
 
   test('a pull reloads the managers', async () => {
@@ -483,7 +478,7 @@ describe('review test screen', () => {
     expect(h.slot('member_worker_comment', 'worker_comment_frm').api.pageParam).toEqual({ name: 'test' })
     expect(h.el('member_worker_comment', 'worker_comment_frm').querySelectorAll('.review')).toHaveLength(2)
     await h.pull('member_worker_comment', 'worker_comment_frm')
-    expect(sent(TEST_UPLOAD).map((r) => r.values)).toEqual([{ name: 'haha' }])
+    expect(h.requests.to(TEST_UPLOAD).map((r) => r.values)).toEqual([{ name: 'haha' }])
     expect(h.shown).toHaveLength(1)
     expect(h.shown[0]).toMatchObject({ kind: 'message', msg: message })
   })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 // The attachment is shown on a bare test screen, opened like any page.
@@ -22,17 +23,14 @@ const ALBUM = 2
 let h: Harness
 let album: { open: ReturnType<typeof vi.fn>; transPath: ReturnType<typeof vi.fn> }
 
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
   album = {
     open: vi.fn(async () => ({ eventType: 'cancel', list: [] })),
     transPath: vi.fn(async ({ path }: { path: string }) => ({ path })),
   }
   h.module('UIMediaScanner', album)
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function screen(name: Screen) {

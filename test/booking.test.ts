@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 
@@ -20,15 +21,11 @@ const ATTRIBUTES = { attr_value1: ['海尔', '美的'], attr_value2: ['挂机', 
 const Plain = defineComponent({ render: () => render('div') })
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost({ prefs: { token: MEMBER.iphone, member_info: MEMBER } })
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const events = (name: string) => h.events.filter((e) => e.name === name)
 
 describe('booking confirmation', () => {
@@ -42,8 +39,8 @@ describe('booking confirmation', () => {
     await confirmation()
     expect(h.has('￥50.00', h.el('goods_order_confirm'))).toBe(true)
     expect(h.slot('goods_order_confirm', 'goods_order_confirm_body').pageParam).toEqual({ scid: 7, gid2: 70 })
-    expect(sent(ATTR)[0].values).toEqual({ gid: '70' })
-    expect(sent(PREVIEW)[0].values).toEqual({ iphone: MEMBER.iphone })
+    expect(h.requests.to(ATTR)[0].values).toEqual({ gid: '70' })
+    expect(h.requests.to(PREVIEW)[0].values).toEqual({ iphone: MEMBER.iphone })
     expect(events('imgArr')[0].extra).toEqual({ imgArr: [] })
   })
 
@@ -54,7 +51,7 @@ describe('booking confirmation', () => {
     await h.send('choose_fixInfo', { brand: '海尔', clothe: '挂机', arrlist: ['漏水'] })
     await h.tap('立即下单')
     expect(h.shown.at(-1)).toMatchObject({ kind: 'alert', title: '下单操作', msg: '请添加收货地址', buttons: ['确定'] })
-    expect(sent(CREATE)).toHaveLength(0)
+    expect(h.requests.to(CREATE)).toHaveLength(0)
   })
 
   test('the order goes out with the last value of every event, in order, and opens the payment', async () => {
@@ -67,7 +64,7 @@ describe('booking confirmation', () => {
     await h.type(body().querySelector('textarea')!, '请带梯子')
     await h.send('imgArr', { imgArr: ['/up/1.png', '/up/2.png'] })
     await h.tap('立即下单')
-    const order = sent(CREATE)
+    const order = h.requests.to(CREATE)
     expect(order).toHaveLength(1)
     expect(Object.entries(order[0].values)).toEqual([
       ['uid', '1'],
@@ -86,8 +83,8 @@ describe('booking confirmation', () => {
     await confirmation()
     await h.send('chose_address', { address_info: ADDRESS })
     await h.tap('立即下单')
-    expect(sent(CREATE)[0].values).not.toHaveProperty('worker_id')
-    expect(sent(CREATE)[0].values).toMatchObject({ yuyue_time: '', attr: '', img: '', content: '' })
+    expect(h.requests.to(CREATE)[0].values).not.toHaveProperty('worker_id')
+    expect(h.requests.to(CREATE)[0].values).toMatchObject({ yuyue_time: '', attr: '', img: '', content: '' })
   })
 
   test('a double tap sends one order; after a refusal the button works again', async () => {
@@ -96,14 +93,14 @@ describe('booking confirmation', () => {
     h.server.hang(CREATE)
     await h.tap('立即下单')
     await h.tap('立即下单')
-    expect(sent(CREATE)).toHaveLength(1)
+    expect(h.requests.to(CREATE)).toHaveLength(1)
     await h.release(CREATE, { code: 0, info: '下单失败' })
     expect(h.windows).not.toContain('pay')
     expect(h.shown).toHaveLength(0)
     h.server.replies(CREATE, { kind: 'refuse' }, { kind: 'reply', body: { code: 1, data: { order_id: 6, order_total: '50.00', order_sn: 'S101' } } })
     await h.tap('立即下单')
     await h.tap('立即下单')
-    expect(sent(CREATE)).toHaveLength(3)
+    expect(h.requests.to(CREATE)).toHaveLength(3)
     expect(h.win('pay')?.pageParam).toMatchObject({ order_sn: 'S101' })
   })
 
@@ -123,7 +120,7 @@ describe('booking confirmation', () => {
     expect(['选择地址或添加新地址', '选择师傅和预约时间', '选择服务项目'].every((t) => h.has(t, body()))).toBe(true)
     await h.send('chose_address', { address_info: ADDRESS })
     await h.send('choose_fixInfo', { brand: '海尔', clothe: '', arrlist: ['漏水', '异响'] })
-    const previews = sent(PREVIEW).length
+    const previews = h.requests.to(PREVIEW).length
     await h.send('chose_worker_timer', { worker_info: { worker: WORKER, timer: { year: 2027, month: 1, ddetail: 5, tdetail: '10:00-11:00' } } })
     const text = body().textContent!
     expect(text).toContain('预约地址:江苏省 苏州市姑苏区人民路 8 号')
@@ -131,7 +128,7 @@ describe('booking confirmation', () => {
     expect(text).toContain('预约师傅:张师傅')
     expect(text).toContain('预约时间:2027-1-5  10:00-11:00')
     expect(text).toContain('故障:漏水    异响    ')
-    expect(sent(PREVIEW)).toHaveLength(previews + 1)
+    expect(h.requests.to(PREVIEW)).toHaveLength(previews + 1)
     expect(events('update_order_total').at(-1)?.extra).toEqual({ order_total: '', content: '', address_info: ADDRESS })
   })
 
@@ -139,7 +136,7 @@ describe('booking confirmation', () => {
     const { body } = await confirmation()
     await h.send('chose_address', { address_info: ADDRESS })
     await h.send('update_order_confirm', { address_info: { ...ADDRESS, mid: 99, address: '别处' } })
-    expect(sent(PREVIEW)).toHaveLength(2)
+    expect(h.requests.to(PREVIEW)).toHaveLength(2)
     expect(body().textContent).toContain('人民路 8 号')
   })
 
@@ -182,7 +179,7 @@ describe('booking confirmation', () => {
     await h.tap(body().querySelector('.pic-add')!)
     expect(body().querySelectorAll('.pic-thumb')).toHaveLength(2)
     await h.tap('立即下单')
-    expect(sent(CREATE)[0].values.img).toBe('/up/a.png')
+    expect(h.requests.to(CREATE)[0].values.img).toBe('/up/a.png')
   })
 
   test('a pull previews again and closes the header after 1000 ms even without an answer', async () => {
@@ -194,7 +191,7 @@ describe('booking confirmation', () => {
     expect(header.loading).toBe(true)
     await h.wait(1)
     expect(header.loading).toBe(false)
-    expect(sent(PREVIEW)).toHaveLength(2)
+    expect(h.requests.to(PREVIEW)).toHaveLength(2)
   })
 })
 
@@ -207,7 +204,7 @@ describe('fault form', () => {
 
   test('"确认" sends the marked brand and type and the faults in the order shown, 500 ms later, and closes', async () => {
     const el = await form()
-    expect(sent(ATTR)[0].values).toEqual({ gid: '70' })
+    expect(h.requests.to(ATTR)[0].values).toEqual({ gid: '70' })
     await h.tap('海尔', el)
     await h.tap('美的', el)
     await h.tap('柜机', el)
@@ -351,8 +348,8 @@ describe('worker chooser', () => {
     )
     expect(rows(el).map((r) => r.querySelector('.km')!.textContent)).toEqual(['1km', '2km', '0km', 'km'])
     expect(rows(el).map((r) => r.querySelectorAll('.star').length)).toEqual([0, 0, 3, 5])
-    expect(sent(WORKERS)[0].values).toEqual({ cid: '7' })
-    expect(sent(POSITION)[0].values).toEqual({ lon: '120.62', lat: '31.32', mid: '1' })
+    expect(h.requests.to(WORKERS)[0].values).toEqual({ cid: '7' })
+    expect(h.requests.to(POSITION)[0].values).toEqual({ lon: '120.62', lat: '31.32', mid: '1' })
   })
 
   test('a tap on the distance block shows the route and never chooses; "选择" chooses with the distance', async () => {
@@ -370,7 +367,7 @@ describe('worker chooser', () => {
 
   test('each load is followed by the next; a pull starts no second sequence', async () => {
     await chooser([WORKER])
-    const loads = () => sent(WORKERS).length
+    const loads = () => h.requests.to(WORKERS).length
     let before = loads()
     await h.wait(1500)
     expect(loads() - before).toBe(3)
@@ -385,20 +382,20 @@ describe('worker chooser', () => {
   test('a pull after the sequence stopped starts it again', async () => {
     const el = await chooser(null)
     await h.wait(2000)
-    expect(sent(WORKERS)).toHaveLength(1)
+    expect(h.requests.to(WORKERS)).toHaveLength(1)
     h.server.reply(WORKERS, { code: 1, data: [WORKER] })
     await h.pull('goods_list', 'reserve_worker_frm')
     await h.wait(500)
     expect(rows(el)).toHaveLength(1)
     // the refused load, the pull's, and the one that follows it
-    expect(sent(WORKERS)).toHaveLength(3)
+    expect(h.requests.to(WORKERS)).toHaveLength(3)
   })
 
   test('with location services off the message shows once, no position goes out, and the list still loads', async () => {
     const el = await chooser([WORKER], {}, false)
     await h.wait(1500)
     expect(h.shown.filter((s) => s.kind === 'message')).toEqual([{ kind: 'message', msg: '未开启定位功能！' }])
-    expect(sent(POSITION)).toHaveLength(0)
+    expect(h.requests.to(POSITION)).toHaveLength(0)
     expect(rows(el)).toHaveLength(1)
     expect(rows(el)[0].querySelector('.km')!.textContent).toBe('km')
   })
@@ -438,10 +435,10 @@ describe('service payment', () => {
   test('paid by WeChat Pay: toast, push relay, cun_index, and the shell 500 ms later', async () => {
     const el = await payment()
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)[0].values).toEqual({ mid: '1', order_sn: 'S100' })
+    expect(h.requests.to(WX_BEFORE)[0].values).toEqual({ mid: '1', order_sn: 'S100' })
     expect(wx.mock.calls[0][0]).toEqual({ apiKey: 'wxa', orderId: 'pre1', mchId: 'p1', nonceStr: 'n', timeStamp: '1700', package: 'Sign=WXPay', sign: 'sig' })
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '支付成功', location: 'bottom', duration: 2000 }])
-    expect(sent(RELAY)[0].values).toEqual({ registrationId: 'reg-1', title: '订单支付', content: '啦啦啦啦啦啦啦' })
+    expect(h.requests.to(RELAY)[0].values).toEqual({ registrationId: 'reg-1', title: '订单支付', content: '啦啦啦啦啦啦啦' })
     expect(events('cun_index').map((e) => e.extra)).toEqual([{ cun_index: 2 }])
     expect(h.windows.at(-1)).toBe('pay')
     await h.wait(500)
@@ -452,12 +449,12 @@ describe('service payment', () => {
     const el = await payment()
     await h.tap('支付宝', el)
     await h.tap('付款', el)
-    expect(sent(ALI_BEFORE)[0].values).toEqual({ mid: '1', order_sn: 'S100' })
+    expect(h.requests.to(ALI_BEFORE)[0].values).toEqual({ mid: '1', order_sn: 'S100' })
     expect(ali.mock.calls[0][0]).toEqual({ orderInfo: 'signed-order-string' })
     expect(h.windows.at(-1)).toBe('index')
     expect(h.toasts()).toEqual([])
     expect(events('cun_index')).toHaveLength(1)
-    expect(sent(RELAY)).toHaveLength(1)
+    expect(h.requests.to(RELAY)).toHaveLength(1)
   })
 
   test.each([
@@ -471,9 +468,9 @@ describe('service payment', () => {
     await h.tap('付款', el)
     await h.tap('付款', el)
     expect(h.toasts().map((t) => t.msg)).toEqual(['支付失败', '支付失败'])
-    expect(sent(WX_BEFORE).length + sent(ALI_BEFORE).length).toBe(2)
+    expect(h.requests.to(WX_BEFORE).length + h.requests.to(ALI_BEFORE).length).toBe(2)
     expect(events('cun_index')).toHaveLength(0)
-    expect(sent(RELAY)).toHaveLength(0)
+    expect(h.requests.to(RELAY)).toHaveLength(0)
   })
 
   test('a double tap on "付款" starts one attempt', async () => {
@@ -482,12 +479,12 @@ describe('service payment', () => {
     wx.mockImplementation(() => new Promise((r) => (answer = r)))
     await h.tap('付款', el)
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)).toHaveLength(1)
+    expect(h.requests.to(WX_BEFORE)).toHaveLength(1)
     expect(wx).toHaveBeenCalledTimes(1)
     answer({ status: false })
     await h.settle()
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)).toHaveLength(2)
+    expect(h.requests.to(WX_BEFORE)).toHaveLength(2)
   })
 
   test('no pre-pay reply: nothing happens', async () => {

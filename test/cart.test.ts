@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { tickedTotal } from '../src/script/cart'
 
@@ -16,12 +17,7 @@ const cooker = { cid: 12, id: 2, gid: { gid: 5, price: '99.00' }, img: '/p/cooke
 const listReply = (...lines: object[]) => ({ code: 1, data: { list: lines.map((l) => ({ ...l })), total_price: '150.00' } })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 async function cart(script: () => void = () => h.server.reply(LIST, listReply(cup, cooker)), prefs: Record<string, unknown> = SIGNED_IN) {
   h = bootHost({ prefs })
@@ -36,7 +32,6 @@ const row = (title: string) => [...page().querySelectorAll<HTMLElement>('.row')]
 const lineTick = (title: string) => row(title).querySelector<HTMLElement>('.tick')!
 const allBox = () => page().querySelector<HTMLElement>('.all .tick')!
 const ticks = () => [...page().querySelectorAll('.row .tick')].map((e) => e.getAttribute('aria-checked'))
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const footerTotal = () => page().querySelector('.sum')?.textContent
 
 /** what "结算" hands the order confirmation */
@@ -48,7 +43,7 @@ async function settledTotal() {
 describe('cart screen', () => {
   test('it reads the lines of the member and shows them with the server total; "全选" starts ticked', async () => {
     await cart()
-    expect(sent(LIST).map((r) => r.values)).toEqual([{ mid: '7' }])
+    expect(h.requests.to(LIST).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
     expect(row('不锈钢保温杯').querySelector('.price')!.textContent).toBe('¥ 25.50元')
     expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe('2')
@@ -86,7 +81,7 @@ describe('cart screen', () => {
     await cart()
     h.server.reply(LIST, listReply(cooker))
     await run()
-    expect(sent(LIST)).toHaveLength(2)
+    expect(h.requests.to(LIST)).toHaveLength(2)
     expect(titles()).toEqual(['多功能电饭煲'])
   })
 
@@ -102,13 +97,13 @@ describe('cart screen', () => {
 
   test('signed out, no cart is read; a sign-out clears the lines shown', async () => {
     await cart(undefined, {})
-    expect(sent(LIST)).toEqual([])
+    expect(h.requests.to(LIST)).toEqual([])
     await cart()
     h.store.delete('token')
     h.store.delete('member_info')
     await h.send('update_cart_list')
     expect(titles()).toEqual([])
-    expect(sent(LIST)).toHaveLength(1)
+    expect(h.requests.to(LIST)).toHaveLength(1)
   })
 
   test('a tap on the picture, title or price opens the goods detail of the line', async () => {
@@ -176,9 +171,9 @@ describe('cart ticks and the running total', () => {
     await cart()
     await h.tap(lineTick('多功能电饭煲'))
     await h.wait(199)
-    expect(sent(TICK)).toEqual([])
+    expect(h.requests.to(TICK)).toEqual([])
     await h.wait(1)
-    expect(sent(TICK).map((r) => r.values)).toEqual([{ cid: '12' }])
+    expect(h.requests.to(TICK).map((r) => r.values)).toEqual([{ cid: '12' }])
   })
 
   test('"全选" sends the tick-all or untick-all request with the member phone', async () => {
@@ -213,7 +208,7 @@ describe('cart quantities and deleting', () => {
   ])('$button sends the goods id and a count of 1; an accepted change asks for the cart count', async ({ button, path, num }) => {
     await cart()
     await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>(button)!)
-    expect(sent(path).map((r) => r.values)).toEqual([{ gid: '3', num: '1', token: '13800000000' }])
+    expect(h.requests.to(path).map((r) => r.values)).toEqual([{ gid: '3', num: '1', token: '13800000000' }])
     expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe(num)
     expect(h.events.map((e) => e.name)).toEqual(['tatal_goods_sum'])
   })
@@ -230,7 +225,7 @@ describe('cart quantities and deleting', () => {
   test('minus on a line of quantity 1 sends the change and removes the line', async () => {
     await cart()
     await h.tap(row('多功能电饭煲').querySelector<HTMLElement>('.minus')!)
-    expect(sent(CUT).map((r) => r.values.gid)).toEqual(['5'])
+    expect(h.requests.to(CUT).map((r) => r.values.gid)).toEqual(['5'])
     expect(titles()).toEqual(['不锈钢保温杯'])
   })
 
@@ -239,7 +234,7 @@ describe('cart quantities and deleting', () => {
     h.answerDialog(1)
     await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
     expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '确认要删除？', msg: '多功能电饭煲', buttons: ['确定', '取消'] })
-    expect(sent(DEL).map((r) => r.values)).toEqual([{ id: '2', token: '13800000000', deviceid: 'test-device' }])
+    expect(h.requests.to(DEL).map((r) => r.values)).toEqual([{ id: '2', token: '13800000000', deviceid: 'test-device' }])
     expect(titles()).toEqual(['不锈钢保温杯'])
     expect(h.events.map((e) => e.name)).toEqual(['tatal_goods_sum'])
   })
@@ -253,7 +248,7 @@ describe('cart quantities and deleting', () => {
     script()
     h.answerDialog(answer)
     await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
-    expect(sent(DEL)).toHaveLength(requests)
+    expect(h.requests.to(DEL)).toHaveLength(requests)
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
     expect(h.toasts().at(-1)).toEqual(toast && { kind: 'toast', msg: toast, location: 'bottom', duration: 2000 })
     expect(h.events).toEqual([])

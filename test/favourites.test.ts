@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
-import { open_collect } from '../src/script/cart'
+import { open_collect } from '../src/script/collect'
 
 const COLLECT = '/index.php/index/collect/index.html'
 const CATE = '/index.php/index/goods/cate.html'
@@ -9,14 +10,8 @@ const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
 const favourite = (info_id: number, goods_name: string, price: string) => ({ info_id, url: `/p/${info_id}.png`, goods_name, price })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const texts = (el: Element, sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent)
 
 describe('favourites', () => {
@@ -30,7 +25,7 @@ describe('favourites', () => {
   test('the window holds the title and a body that lists page 1 of the favourites', async () => {
     const body = await favourites(() => h.server.reply(COLLECT, { data: { data: [favourite(5, '手持无线吸尘器', '699.00')] } }))
     expect(h.has('我的收藏', h.el('index_collection'))).toBe(true)
-    expect(sent(COLLECT).map((r) => r.values)).toEqual([{ token: '13800000000', page: '1' }])
+    expect(h.requests.to(COLLECT).map((r) => r.values)).toEqual([{ token: '13800000000', page: '1' }])
     expect(texts(body, '.name')).toEqual(['手持无线吸尘器'])
     expect(texts(body, '.price')).toEqual(['¥699.00元'])
     await h.tap('手持无线吸尘器')
@@ -41,7 +36,7 @@ describe('favourites', () => {
     const body = await favourites(() => h.server.reply(COLLECT, { data: { data: [favourite(5, '手持无线吸尘器', '699.00')] } }))
     h.server.reply(COLLECT, { data: { data: [favourite(20, '纯棉四件套', '268.00'), favourite(23, '护眼台灯', '149.00')] } })
     await h.pull('index_collection', 'index_collection_body')
-    expect(sent(COLLECT).map((r) => r.values.page)).toEqual(['1', '1'])
+    expect(h.requests.to(COLLECT).map((r) => r.values.page)).toEqual(['1', '1'])
     expect(texts(body, '.name')).toEqual(['纯棉四件套', '护眼台灯'])
     const header = h.slot('index_collection', 'index_collection_body').refresh!
     await h.wait(999)
@@ -101,7 +96,7 @@ describe('goods list window and its mixed list', () => {
 
   test('the body lists the bare reply: goods rows and worker cards; a goods row opens its detail', async () => {
     const body = await goodsList({ cate_id: 5 })
-    expect(sent(CATE).map((r) => r.values)).toEqual([{ cid: '5' }])
+    expect(h.requests.to(CATE).map((r) => r.values)).toEqual([{ cid: '5' }])
     expect(texts(body, '.goods-tile .name')).toEqual(['LED吸顶灯'])
     expect(texts(body, '.goods-tile .price')).toEqual(['¥239.00元'])
     expect(texts(body, '.worker .book')).toEqual(['可以预约', '预约已满'])
@@ -134,7 +129,7 @@ describe('goods list window and its mixed list', () => {
     const body = await goodsList({ cate_id: 5 })
     h.server.reply(CATE, [goodsRow])
     await h.scrollToBottom('goods_list', 'goods_list_body')
-    expect(sent(CATE).map((r) => r.values)).toEqual([{ cid: '5' }, { cid: '5' }])
+    expect(h.requests.to(CATE).map((r) => r.values)).toEqual([{ cid: '5' }, { cid: '5' }])
     expect(texts(body, '.goods-tile .name')).toEqual(['LED吸顶灯'])
     expect(body.querySelectorAll('.worker')).toHaveLength(0)
   })
@@ -181,7 +176,7 @@ describe('paged goods frames', () => {
     expect(names()).toEqual(['电钻', '扳手', '软管'])
     await h.pull('w')
     expect(names()).toEqual(['角阀'])
-    expect(sent(CATE).map((r) => r.values)).toEqual([
+    expect(h.requests.to(CATE).map((r) => r.values)).toEqual([
       { cate_id: '3', page: '1' },
       { cate_id: '3', page: '2' },
       { cate_id: '3', page: '1' },
@@ -204,7 +199,7 @@ describe('paged goods frames', () => {
     h = bootHost({ prefs: SIGNED_IN })
     h.server.refuse(CATE)
     await h.open(`index/${frameTag}`, { cate_id: 3 }, 'w')
-    expect(sent(CATE).map((r) => r.values)).toEqual([{ cate_id: '3', page: '1' }])
+    expect(h.requests.to(CATE).map((r) => r.values)).toEqual([{ cate_id: '3', page: '1' }])
     expect(h.shown).toEqual([{ kind: 'alert', msg: expect.stringMatching(new RegExp(`^\\{.*\\}${frameTag}$`)), title: undefined, buttons: ['确定'] }])
   })
 
@@ -213,13 +208,13 @@ describe('paged goods frames', () => {
     h.server.hang(CATE)
     await h.scrollToBottom('w')
     await h.scrollToBottom('w')
-    expect(sent(CATE).map((r) => r.values.page)).toEqual(['1', '2', '2'])
+    expect(h.requests.to(CATE).map((r) => r.values.page)).toEqual(['1', '2', '2'])
     await h.release(CATE, page(2, '扳手'))
     await h.release(CATE, page(2, '扳手'))
     expect(names()).toEqual(['电钻', '扳手'])
     h.server.reply(CATE, page(3, '软管'))
     await h.scrollToBottom('w')
-    expect(sent(CATE).map((r) => r.values.page).slice(3)).toEqual(['3'])
+    expect(h.requests.to(CATE).map((r) => r.values.page).slice(3)).toEqual(['3'])
     expect(names()).toEqual(['电钻', '扳手', '软管'])
   })
 

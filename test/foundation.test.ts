@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { is_login, openWin, check_login } from '../src/script/common'
 
@@ -14,12 +15,7 @@ const TAB_REQUESTS = [
 ]
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 describe('start page and intro', () => {
   test('a first start shows the intro once and stores the flag', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Gallery from '../src/ui/Gallery.vue'
@@ -6,12 +7,9 @@ import Gallery from '../src/ui/Gallery.vue'
 const PICTURES = [{ url: '/g/1.png', caption: '正面' }, { url: '/g/2.png', caption: '' }, { url: '/g/3.png' }]
 
 let w: VueWrapper<any>
-beforeEach(() => {
-  vi.useFakeTimers()
-})
+fakeTimers()
 afterEach(() => {
   w?.unmount()
-  vi.useRealTimers()
 })
 
 async function flush() {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 
 const ADDRESSES = '/index.php/index/address/index.html'
@@ -20,14 +21,8 @@ const OK = 1
 const NO = 2
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const events = (name: string) => h.events.filter((e) => e.name === name)
 
 describe('goods order confirmation', () => {
@@ -48,7 +43,7 @@ describe('goods order confirmation', () => {
 
   test('shows the first address and the goods, and orders them with the message as typed', async () => {
     const body = await confirmation()
-    expect(sent(ADDRESSES).map((r) => r.values)).toEqual([{ mid: '7' }])
+    expect(h.requests.to(ADDRESSES).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(h.has('金额：￥798.00', h.el('cart_order_confirm'))).toBe(true)
     expect(h.has('收货人：李晓明', body)).toBe(true)
     expect(h.has('江苏省 苏州市姑苏区人民路1088号', body)).toBe(true)
@@ -58,7 +53,7 @@ describe('goods order confirmation', () => {
     for (const typed of ['快', '快递', '快递柜']) await h.type(input, typed)
     expect(events('chose_id').map((e) => e.extra.liuyan)).toEqual(['', '快', '快递', '快递柜'])
     await buy()
-    const [order] = sent(CREATE)
+    const [order] = h.requests.to(CREATE)
     expect(Object.entries(order.values)).toEqual([
       ['uid', '7'],
       ['num', '2'],
@@ -77,7 +72,7 @@ describe('goods order confirmation', () => {
     await h.send(event, { address_info: office })
     expect(h.has('收货人：王芳', body)).toBe(true)
     await buy()
-    expect(sent(CREATE)[0].values.address_info).toBe('102')
+    expect(h.requests.to(CREATE)[0].values.address_info).toBe('102')
   })
 
   test('without addresses the placeholder shows and "立即下单" alerts without a request', async () => {
@@ -86,14 +81,14 @@ describe('goods order confirmation', () => {
     expect(events('chose_address')).toEqual([])
     await buy()
     expect(h.shown).toEqual([{ kind: 'alert', title: '下单操作', msg: '请添加收货地址', buttons: ['确定'] }])
-    expect(sent(CREATE)).toEqual([])
+    expect(h.requests.to(CREATE)).toEqual([])
   })
 
   test('signed out, "立即下单" opens the sign-in window and sends nothing', async () => {
     await confirmation([home], { confirmArr: goods }, {})
     await buy()
     expect(h.windows.at(-1)).toBe('member_login')
-    expect(sent(CREATE)).toEqual([])
+    expect(h.requests.to(CREATE)).toEqual([])
     expect(h.shown).toEqual([])
   })
 
@@ -102,13 +97,13 @@ describe('goods order confirmation', () => {
     h.server.hang(CREATE)
     await buy()
     await buy()
-    expect(sent(CREATE)).toHaveLength(1)
+    expect(h.requests.to(CREATE)).toHaveLength(1)
     await h.release(CREATE, { code: 0, info: '库存不足' })
     expect(h.windows).not.toContain('pay')
     h.server.refuse(CREATE)
     await buy()
     await buy()
-    expect(sent(CREATE)).toHaveLength(3)
+    expect(h.requests.to(CREATE)).toHaveLength(3)
     expect(h.windows).not.toContain('pay')
     expect(h.shown).toEqual([])
   })
@@ -116,11 +111,11 @@ describe('goods order confirmation', () => {
   test('opened from the cart with a total alone: the cart preview instead of the goods id', async () => {
     await confirmation([home], { total_price: 120 })
     expect(events('chose_id')).toEqual([])
-    expect(sent(PREVIEW).map((r) => r.values)).toEqual([{ iphone: '13800000000' }])
+    expect(h.requests.to(PREVIEW).map((r) => r.values)).toEqual([{ iphone: '13800000000' }])
     expect(events('update_order_total').map((e) => e.extra)).toEqual([{ order_total: 120, content: '', address_info: home }])
     h.server.reply(PREVIEW, { status: 0 })
     await h.pull('cart_order_confirm', 'order_confirm_body')
-    expect(sent(PREVIEW)).toHaveLength(2)
+    expect(h.requests.to(PREVIEW)).toHaveLength(2)
     expect(events('update_order_total')).toHaveLength(1)
   })
 
@@ -132,7 +127,7 @@ describe('goods order confirmation', () => {
     await confirmation([home], { total_price: '51.00', lines })
     expect(h.has('金额：￥51.00', h.el('cart_order_confirm'))).toBe(true)
     await buy()
-    expect(sent(CREATE).map((r) => ({ gid: r.values.gid, num: r.values.num }))).toEqual(order ? [order] : [])
+    expect(h.requests.to(CREATE).map((r) => ({ gid: r.values.gid, num: r.values.num }))).toEqual(order ? [order] : [])
     expect(h.toasts().map((t) => t.msg)).toEqual(order ? [] : ['请选择一件商品'])
   })
 
@@ -144,7 +139,7 @@ describe('goods order confirmation', () => {
     await h.send('address_deleted', { mid: deleted })
     expect(h.has('收货人：李晓明', body)).toBe(left !== undefined)
     await buy()
-    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(left ? [left] : [])
+    expect(h.requests.to(CREATE).map((r) => r.values.address_info)).toEqual(left ? [left] : [])
     if (!left) expect(h.shown).toEqual([{ kind: 'alert', title: '下单操作', msg: '请添加收货地址', buttons: ['确定'] }])
   })
 
@@ -157,7 +152,7 @@ describe('goods order confirmation', () => {
     await h.release(ADDRESSES, { code: 1, data: [home] })
     expect(h.has('收货人：王芳', h.el('cart_order_confirm', 'order_confirm_body'))).toBe(true)
     await buy()
-    expect(sent(CREATE).map((r) => r.values.address_info)).toEqual(['102'])
+    expect(h.requests.to(CREATE).map((r) => r.values.address_info)).toEqual(['102'])
   })
 
   test('a chosen worker and time, and a pull, send the goods again; the pull header closes after 1000 ms', async () => {
@@ -215,11 +210,11 @@ describe('goods payment', () => {
     ali.mockResolvedValue(answer)
     await h.tap(way, el)
     await h.tap('付款', el)
-    expect(sent(before).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'G9' }])
+    expect(h.requests.to(before).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'G9' }])
     expect(h.toasts()).toEqual(toast.map((msg) => ({ kind: 'toast', msg, location: 'bottom', duration: 2000 })))
     expect(h.windows.at(-1)).toBe('service_list')
     expect(h.win('service_list')).toMatchObject({ url: 'member/order_list', pageParam: { index } })
-    expect(sent(RELAY).map((r) => r.values)).toEqual(relay ? [{ registrationId: 'reg-1', title: '支付信息', content: '您已付款成功' }] : [])
+    expect(h.requests.to(RELAY).map((r) => r.values)).toEqual(relay ? [{ registrationId: 'reg-1', title: '支付信息', content: '您已付款成功' }] : [])
   })
 
   test('the lists open anew after a later payment, on the tab that payment names', async () => {
@@ -239,7 +234,7 @@ describe('goods payment', () => {
     expect(h.windows).not.toContain('service_list')
     expect(h.shown).toEqual([])
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)).toHaveLength(2)
+    expect(h.requests.to(WX_BEFORE)).toHaveLength(2)
   })
 
   test('a double tap on "付款" starts one attempt', async () => {
@@ -248,11 +243,11 @@ describe('goods payment', () => {
     wx.mockImplementation(() => new Promise((r) => (answer = r)))
     await h.tap('付款', el)
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)).toHaveLength(1)
+    expect(h.requests.to(WX_BEFORE)).toHaveLength(1)
     answer({ status: false })
     await h.settle()
     await h.tap('付款', el)
-    expect(sent(WX_BEFORE)).toHaveLength(2)
+    expect(h.requests.to(WX_BEFORE)).toHaveLength(2)
   })
 })
 
@@ -291,7 +286,7 @@ describe('goods order lists', () => {
     await lists(index)
     expect(h.group('member_order_list', 'member_order_list')).toEqual({ index: shown, frames: FRAMES })
     expect(tabOn()).toBe(tab)
-    expect(sent(LIST).map((r) => r.values)).toEqual([{ mid: '7', status: String(shown) }])
+    expect(h.requests.to(LIST).map((r) => r.values)).toEqual([{ mid: '7', status: String(shown) }])
   })
 
   test('a tab tap and a swipe show their list and light its tab', async () => {
@@ -354,7 +349,7 @@ describe('goods order lists', () => {
     await lists()
     script()
     await h.pull('member_order_list', 'order_list_1')
-    expect(sent(LIST)).toHaveLength(2)
+    expect(h.requests.to(LIST)).toHaveLength(2)
     expect(sns(0)).toEqual(['订单号  A1', '订单号  A2', '订单号  A3'])
     const header = h.slot('member_order_list', 'order_list_1').refresh!
     await h.wait(499)
@@ -368,7 +363,7 @@ describe('goods order lists', () => {
     await h.send('refreshorderList')
     await h.tap('待付款', h.el('member_order_list'))
     await h.scrollToBottom('member_order_list', 'order_list_1')
-    expect(sent(LIST).map((r) => r.values.status)).toEqual(['2', '2', '0', '0'])
+    expect(h.requests.to(LIST).map((r) => r.values.status)).toEqual(['2', '2', '0', '0'])
   })
 
   test('a cancel: the toast, then 500 ms later the row goes and notPayNum counts the rows left', async () => {
@@ -377,7 +372,7 @@ describe('goods order lists', () => {
     h.answerDialog(OK)
     await h.tap('取消订单', row(0, 'A2'))
     expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '取消订单', msg: '请您确认是否要取消订单？', buttons: ['确定', '取消'] })
-    expect(sent(CANCEL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'A2' }])
+    expect(h.requests.to(CANCEL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'A2' }])
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '订单取消', location: 'bottom', duration: 2000 }])
     await h.wait(499)
     expect(sns(0)).toHaveLength(3)
@@ -426,7 +421,7 @@ describe('goods order lists', () => {
       const left = others()
       await h.tap(action, row(index, sn))
       expect(h.shown[0]).toMatchObject({ kind: 'confirm', title, msg, buttons: ['确定', '取消'] })
-      expect(sent(path).map((r) => r.values)).toEqual([{ mid: '7', order_sn: sn }])
+      expect(h.requests.to(path).map((r) => r.values)).toEqual([{ mid: '7', order_sn: sn }])
       expect(h.toasts()).toEqual([{ kind: 'toast', msg: toast, location: 'bottom', duration: 2000 }])
       await h.wait(499)
       expect(sns(index)).toContain(`订单号  ${sn}`)
@@ -501,7 +496,7 @@ describe('goods order detail', () => {
 
   test('fills the screen from the first order of the reply; its number replaces the one given', async () => {
     const el = await detail(() => h.server.reply(DETAIL, { data: [order] }))
-    expect(sent(DETAIL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'G7' }])
+    expect(h.requests.to(DETAIL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'G7' }])
     expect(values(el)).toEqual(['G77', '2024-05-18 16:20', '江苏省苏州市姑苏区人民路1088号', '李晓明 13812345678', '美的电热水壶', '单价：89.00', '数量：× 2', '￥178.00'])
     expect((el.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true)
     expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('')
@@ -554,8 +549,8 @@ describe('goods comment', () => {
     await h.tap(star(3))
     await h.type('textarea', '很好用')
     await publish()
-    expect(sent(UPLOAD)).toHaveLength(2)
-    expect(sent(COMMENT).map((r) => r.values)).toEqual([
+    expect(h.requests.to(UPLOAD)).toHaveLength(2)
+    expect(h.requests.to(COMMENT).map((r) => r.values)).toEqual([
       { starLen: '3', content: '很好用', newImgArr: '/up/a1,/up/a2,/up/b', gid: '201', order_sn: 'D1', mid: '7' },
     ])
     expect(h.el('order_detail').querySelectorAll('.star.lit')).toHaveLength(3)
@@ -564,7 +559,7 @@ describe('goods comment', () => {
   test('no star, no text and no pictures are sent as they are', async () => {
     await commentScreen()
     await publish()
-    expect(sent(COMMENT)[0].values).toMatchObject({ starLen: '0', content: '', newImgArr: '' })
+    expect(h.requests.to(COMMENT)[0].values).toMatchObject({ starLen: '0', content: '', newImgArr: '' })
   })
 
   test('while an upload is outstanding "发 表" says so and sends nothing', async () => {
@@ -573,7 +568,7 @@ describe('goods comment', () => {
     await pickFromAlbum('a')
     await publish()
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '图片上传中，请稍后！', location: 'bottom', duration: 2000 }])
-    expect(sent(COMMENT)).toEqual([])
+    expect(h.requests.to(COMMENT)).toEqual([])
   })
 
   test('published: "评论成功", refreshorderList, the window closes 500 ms later; taps meanwhile send nothing', async () => {
@@ -586,7 +581,7 @@ describe('goods comment', () => {
     expect(h.windows).toContain('order_detail')
     await h.wait(1)
     expect(h.windows).not.toContain('order_detail')
-    expect(sent(COMMENT)).toHaveLength(1)
+    expect(h.requests.to(COMMENT)).toHaveLength(1)
   })
 
   test.each([
@@ -601,6 +596,6 @@ describe('goods comment', () => {
     h.server.hang(COMMENT)
     await publish()
     await publish()
-    expect(sent(COMMENT)).toHaveLength(2)
+    expect(h.requests.to(COMMENT)).toHaveLength(2)
   })
 })

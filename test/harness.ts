@@ -51,6 +51,13 @@ class RecordList<T> extends Array<T> {
   }
 }
 
+class RequestList extends RecordList<SentRequest> {
+  /** the requests sent to `path`, in order */
+  to(path: string): RequestList {
+    return this.filter((r) => r.path === path) as RequestList
+  }
+}
+
 export interface HarnessOptions {
   prefs?: Record<string, unknown>
   systemType?: 'ios' | 'android'
@@ -68,7 +75,7 @@ export function bootHost(opts: HarnessOptions = {}) {
   const store = new Map<string, string>()
   for (const [k, v] of Object.entries(opts.prefs ?? {})) if (v !== null && v !== undefined) store.set(k, JSON.stringify(v))
 
-  const requests = new RecordList<SentRequest>()
+  const requests = new RequestList()
   const shown = new RecordList<Shown>()
   const errors: { where: string; err: unknown }[] = []
   const scripts = new Map<string, Script[]>()

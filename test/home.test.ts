@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const P = {
@@ -28,12 +29,9 @@ const answers = {
 }
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 function serveAll(over: Partial<Record<keyof typeof P, unknown>> = {}) {

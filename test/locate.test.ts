@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const POSITION = '/index.php/member/worker/add_position'
@@ -16,12 +17,7 @@ const TAB_REQUESTS = [
 ]
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 /** a map module whose answers a test sets; `named` may be held back to answer late */
 function map(o: { enable?: boolean; fix?: unknown; named?: Promise<unknown> | unknown } = {}) {
@@ -64,7 +60,7 @@ describe('location step', () => {
       'getLocation {"accuracy":"100m","autoStop":true,"filter":1}',
       'getNameFromCoords 120.62,31.32',
     ])
-    expect(h.requests.filter((r) => r.path === POSITION).map((r) => r.values)).toEqual(report)
+    expect(h.requests.to(POSITION).map((r) => r.values)).toEqual(report)
     expect(label()).toBe('苏州市')
     expect(h.has('苏州市', h.el('index'))).toBe(true)
   })
@@ -98,7 +94,7 @@ describe('location step', () => {
     await h.send('cityInfo', { city: { city: '无锡' } })
     await h.wait(500)
     expect(messages()).toEqual([])
-    expect(h.requests.filter((r) => r.path === POSITION)).toHaveLength(reported)
+    expect(h.requests.to(POSITION)).toHaveLength(reported)
     expect(label()).toBe('无锡')
   })
 

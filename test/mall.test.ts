@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { dealAdverts, maskName, starCount } from '../src/script/mall'
 import { amount, underTab } from '../standin/routes/mall'
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const MEMBER = { token: '13812345678', member_info: { uid: 1, iphone: '13812345678' } }
@@ -186,7 +184,7 @@ describe('mall tab', () => {
     h.server.reply(MALL.hot, { data: [] })
     await h.scrollToBottom('classify_index')
     await h.scrollToBottom('classify_index')
-    expect(h.requests.filter((r) => r.path === MALL.hot).map((r) => r.values.page)).toEqual(['1', '2', '3', '4', '5'])
+    expect(h.requests.to(MALL.hot).map((r) => r.values.page)).toEqual(['1', '2', '3', '4', '5'])
     expect(hotTitles()).toHaveLength(6)
 
     serveMall()

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { isMobile, passwordLongEnough } from '../src/script/member'
 
@@ -7,12 +8,7 @@ const LOGIN = '/index.php/index/user/login.html'
 const member = { uid: 7, iphone: '13812345678', name: '李晓明' }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const stored = (key: string) => (h.store.has(key) ? JSON.parse(h.store.get(key)!) : null)
 
@@ -346,7 +342,7 @@ describe('the SMS button of the sign-up and the password reset', () => {
     h.server.hang(SMS)
     await h.tap('点击获取', el)
     await h.tap('点击获取', el)
-    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(1)
+    expect(h.requests.to(SMS)).toHaveLength(1)
     await h.release(SMS, { code: 1 })
     expect(h.has('60 s', el)).toBe(true)
     await h.wait(59_000)
@@ -355,7 +351,7 @@ describe('the SMS button of the sign-up and the password reset', () => {
     expect(h.has('点击获取', el)).toBe(true)
     h.server.reply(SMS, { code: 1 })
     await h.tap('点击获取', el)
-    expect(h.requests.filter((r) => r.path === SMS)).toHaveLength(2)
+    expect(h.requests.to(SMS)).toHaveLength(2)
   })
 
   test.each(screens)('$screen: the count-down stops when the window closes, also when the code answers after it', async ({ page, win, body }) => {

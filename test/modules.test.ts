@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 import type { PageApi } from '../src/host/api'
@@ -30,15 +31,14 @@ async function boot(prefs: Record<string, unknown> = {}) {
   api = (await h.open('probe/page')).api
 }
 
+fakeTimers()
 beforeEach(async () => {
-  vi.useFakeTimers()
   await boot()
 })
 const restore: (() => void)[] = []
 afterEach(() => {
   for (const undo of restore.splice(0)) undo()
   vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 /** gives the navigator these own properties for one test */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 
 const LIST = '/index.php/shop/order/order_list'
@@ -22,14 +23,9 @@ const second = { order_sn_two: 'T9', total_price: '100.00', price_two: '20.00', 
 const byStatus = (req: { values: Record<string, string> }) => ({ data: req.values.status === '1' ? pending : finished })
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const lists = () => h.requests.filter((r) => r.path === LIST)
+const lists = () => h.requests.to(LIST)
 const tab = () => h.el('index')
 const rowNames = (i: 0 | 1) => [...tab().querySelectorAll('.list')[i].querySelectorAll('.row .name')].map((e) => e.textContent)
 
@@ -158,7 +154,7 @@ describe('confirming a pending order', () => {
     h.answerDialog(OK)
     await h.tap('等待确认')
     expect(h.shown.find((s) => s.kind === 'confirm')).toMatchObject({ title: '订单确认', msg: '您的订单确认完成？', buttons: ['确定', '取消'] })
-    expect(h.requests.filter((r) => r.path === SON).map((r) => r.values)).toEqual([{ mid: '7', has_son: '9' }])
+    expect(h.requests.to(SON).map((r) => r.values)).toEqual([{ mid: '7', has_son: '9' }])
     expect(h.toasts().map((t) => t.msg)).toEqual(toast)
     expect(h.frames('index').includes('pay_remainfee')).toBe(sheet)
     if (sheet) {
@@ -191,7 +187,7 @@ describe('confirming a pending order', () => {
     })
     h.answerDialog(CANCEL)
     await h.tap('等待确认')
-    expect(h.requests.filter((r) => r.path === SON)).toEqual([])
+    expect(h.requests.to(SON)).toEqual([])
   })
 })
 
@@ -210,7 +206,7 @@ describe('deleting a finished order', () => {
     h.answerDialog(OK)
     await h.tap(h.byText('删除订单', tab().querySelectorAll('.list')[1].querySelector('.row')!))
     expect(h.shown.find((s) => s.kind === 'confirm')).toMatchObject({ title: '删除订单', msg: '是否要删除订单？' })
-    expect(h.requests.filter((r) => r.path === DELETE).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'B1' }])
+    expect(h.requests.to(DELETE).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'B1' }])
     expect(h.toasts().map((t) => t.msg)).toEqual(toast)
     await h.wait(499)
     expect(rowNames(1)).toEqual(['家庭保洁', '热水器维修'])
@@ -390,7 +386,7 @@ describe('remaining-fee payment', () => {
     expect(wxPay.payOrder).not.toHaveBeenCalled()
     expect(open()).toBe(true)
     await h.tap('确认支付')
-    expect(h.requests.filter((r) => r.path === WX_PREPAY)).toHaveLength(2)
+    expect(h.requests.to(WX_PREPAY)).toHaveLength(2)
   })
 
   test('the close picture closes the sheet without paying', async () => {
@@ -412,7 +408,7 @@ describe('service comment', () => {
     await h.open('index/publish_comment1', { order_sn: 'B1', worker_id: 5, goods_id: 31 }, 'publish_comment1')
     return h.el('publish_comment1')
   }
-  const sent = () => h.requests.filter((r) => r.path === COMMENT)
+  const sent = () => h.requests.to(COMMENT)
   const star = (n: number) => h.el('publish_comment1').querySelector(`[data-star="${n}"]`)!
 
   /** picture names by local path, for the upload answers */

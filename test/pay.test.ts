@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/common'
+import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/pay'
 import type { PageApi } from '../src/host/api'
 
 const Blank = defineComponent({ render: () => render('div') })
 
 let h: Harness
 let api: PageApi
+fakeTimers()
 beforeEach(async () => {
-  vi.useFakeTimers()
   h = bootHost({ prefs: { token: '13812345678', member_info: { uid: 7 } }, pages: { 'probe/page': Blank } })
   api = (await h.open('probe/page')).api
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const SIGNED = { appid: 'wxA', partnerid: 'P1', prepayid: 'PRE9', noncestr: 'N0', timestamp: 1700000000, package: 'Sign=WXPay', sign: 'S1' }
@@ -104,7 +102,7 @@ describe('an attempt that ends silently', () => {
     expect(ended).toBe(true)
     void pay_order(api, service(way))
     await h.settle()
-    expect(h.requests.filter((r) => r.path === path)).toHaveLength(2)
+    expect(h.requests.to(path)).toHaveLength(2)
   })
 
   test('a second tap while the first attempt is under way sends nothing', async () => {
@@ -264,6 +262,6 @@ describe('the payment screens', () => {
     await h.wait(1000)
     await tapPay()
     const prepays = reply.road === 'paid' ? 1 : reply.name === 'no answer' ? 2 : 3
-    expect(h.requests.filter((r) => r.path === path)).toHaveLength(prepays)
+    expect(h.requests.to(path)).toHaveLength(prepays)
   })
 })

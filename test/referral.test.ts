@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const CODE = '/index.php/member/info/get_code'
@@ -11,14 +12,8 @@ const signedIn = { token: '13812345678', member_info: { uid: 1 } }
 const PROMO = 'http://app.test/promo?code=FW00001'
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 
 describe('referral code', () => {
   test('the body shows the steps and the QR picture the server gives', async () => {
@@ -27,7 +22,7 @@ describe('referral code', () => {
     await h.open('member/mycode')
     expect(h.frames('member_mycode')).toEqual(['member_mycode_body'])
     const body = h.el('member_mycode', 'member_mycode_body')
-    expect(sent(CODE).map((r) => r.values)).toEqual([{ mid: '1' }])
+    expect(h.requests.to(CODE).map((r) => r.values)).toEqual([{ mid: '1' }])
     expect(body.querySelector('img')!.getAttribute('src')).toBe('http://app.test/qr/FW00001.png')
     expect([...body.querySelectorAll('li')].map((l) => l.textContent)).toEqual(['长按二维码扫一扫；', '进行注册操作；', '注册完成之后，下载APP；'])
   })
@@ -78,12 +73,12 @@ describe('referral share sheet', () => {
     const el = await sheet({})
     const opts = h.host.wins.get('member_mycode')!.frames.get('shareTwo')!.opts
     expect(opts).toMatchObject({ url: 'member/shareTwo', rect: { x: 0, y: 0, w: 390, h: 844 }, bgColor: 'rgba(0,0,0,0.5)' })
-    expect(sent(LINK).map((r) => r.values)).toEqual([{ mid: '1' }])
+    expect(h.requests.to(LINK).map((r) => r.values)).toEqual([{ mid: '1' }])
     expect([...el.querySelectorAll('.target')].map((t) => t.textContent!.trim())).toEqual(['QQ', '微信', '朋友圈'])
     await h.tap('取消', el)
     expect(h.frames('member_mycode')).toEqual(['member_mycode_body'])
     await h.tap(h.el('member_mycode').querySelector('[aria-label="分享"]')!)
-    expect(sent(LINK)).toHaveLength(2)
+    expect(h.requests.to(LINK)).toHaveLength(2)
   })
 
   const alert = (title: string, msg: string) => ({ kind: 'alert', title, msg, buttons: ['确定'] })
@@ -155,7 +150,7 @@ describe('inviter binding', () => {
 
   test('a bound member sees only the inviter', async () => {
     const el = await binding(() => h.server.reply(IS_BIND, bound))
-    expect(sent(IS_BIND).map((r) => r.values)).toEqual([{ mid: '1' }])
+    expect(h.requests.to(IS_BIND).map((r) => r.values)).toEqual([{ mid: '1' }])
     expect(field(el)).toBeNull()
     expect(h.has('您已绑定用户,信息如下：', el)).toBe(true)
     expect(h.has('邀请人：张伟', el) && h.has('邀请码：FW01002', el)).toBe(true)
@@ -167,10 +162,10 @@ describe('inviter binding', () => {
     await h.type(field(el)!, 'FW01002')
     await h.tap('确认', el)
     expect(h.shown).toEqual([{ kind: 'alert', title: '确认输入', msg: '邀请码一旦输入不可更改', buttons: ['确定'] }])
-    expect(sent(ADD_BIND).map((r) => r.values)).toEqual([{ mid: '1', code: 'FW01002' }])
+    expect(h.requests.to(ADD_BIND).map((r) => r.values)).toEqual([{ mid: '1', code: 'FW01002' }])
     h.server.reply(IS_BIND, bound)
     await h.wait(999)
-    expect(sent(IS_BIND)).toHaveLength(1)
+    expect(h.requests.to(IS_BIND)).toHaveLength(1)
     expect(field(el)).not.toBeNull()
     await h.wait(1)
     expect(h.has('邀请人：张伟', el)).toBe(true)
@@ -181,7 +176,7 @@ describe('inviter binding', () => {
     const el = await binding(() => h.server.reply(IS_BIND, { code: '1' }))
     h.server.reply(ADD_BIND, { code: 0 })
     await h.tap('确认', el)
-    expect(sent(ADD_BIND).map((r) => r.values.code)).toEqual([''])
+    expect(h.requests.to(ADD_BIND).map((r) => r.values.code)).toEqual([''])
     expect(h.shown.map((s) => s.kind)).toEqual(['alert', 'message'])
     await h.type(field(el)!, 'NOPE')
     await h.tap('确认', el)
@@ -197,7 +192,7 @@ describe('inviter binding', () => {
     await h.wait(2000)
     expect(h.shown.map((s) => s.kind)).toEqual(['alert'])
     expect(field(el)!.value).toBe('FW01002')
-    expect(sent(IS_BIND)).toHaveLength(1)
+    expect(h.requests.to(IS_BIND)).toHaveLength(1)
   })
 
   test('an unanswered binding read shows its error and neither the field nor the inviter', async () => {
@@ -227,7 +222,7 @@ describe('commission records', () => {
 
   test('one block per record, in the server\'s order', async () => {
     const el = await records(() => h.server.reply(COMMISSIONS, { code: 1, data: rows }))
-    expect(sent(COMMISSIONS).map((r) => r.values)).toEqual([{ mid: '1' }])
+    expect(h.requests.to(COMMISSIONS).map((r) => r.values)).toEqual([{ mid: '1' }])
     const parts = (r: Element) => [...r.querySelectorAll('.line')].map((l) => (l.children.length ? [...l.children].map((c) => c.textContent) : [l.textContent]))
     expect([...el.querySelectorAll('.record')].map(parts)).toEqual([
       [['用户：\u00a0\u00a0\u00a0陈静'], ['订单号: \u00a0\u00a0\u00a0S1001', '2027-03-04 15:32'], ['订单总价：180.00元', '预计收益：9.00元']],

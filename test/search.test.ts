@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 
 const HOT = '/index.php/shop/index/get_hot_search'
@@ -10,15 +11,12 @@ const tiles = [
 ]
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost({ prefs: { token: '13800000000', member_info: { uid: 7 } } })
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
 
-const searches = () => h.requests.filter((r) => r.path === SEARCH)
+const searches = () => h.requests.to(SEARCH)
 const tileNames = () => [...h.el('search', 'search_body').querySelectorAll('.tile .name')].map((e) => e.textContent)
 
 async function submit(win: string) {

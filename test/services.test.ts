@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 import { cleanMarkup } from '../src/script/markup'
 
@@ -11,18 +12,15 @@ const subs = { data: [{ id: 11, name: '空调维修' }, { id: 12, name: '洗衣�
 const tiles = (...names: string[]) => ({ data: names.map((name, i) => ({ gid: 100 + i, cover: `http://pics.test/${i}.png`, name })) })
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   h = bootHost()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const page = (win = 'classify_index', frame = '') => h.el(win, frame)
 const marked = (win = 'classify_index') => [...page(win).querySelectorAll('.sub.on')].map((e) => e.textContent)
 const tileNames = (win = 'classify_index') => [...page(win).querySelectorAll('.tile-name')].map((e) => e.textContent)
-const goodsAsked = () => h.requests.filter((r) => r.path === GOODS).map((r) => r.values.id)
+const goodsAsked = () => h.requests.to(GOODS).map((r) => r.values.id)
 
 describe('category browser', () => {
   test('lists the sub-categories of info_id, marks the first and shows its services', async () => {
@@ -213,7 +211,7 @@ describe('station community detail', () => {
       expect(marked()).toEqual([sub])
       h.host.closeWin('classify_index')
     }
-    expect(h.requests.filter((r) => r.path === CATE).map((r) => r.values.pid)).toEqual(['1', '1'])
+    expect(h.requests.to(CATE).map((r) => r.values.pid)).toEqual(['1', '1'])
     expect(goodsAsked()).toEqual(['13', '12'])
   })
 })

@@ -2,7 +2,8 @@
 // frame goes first, the hidden ones follow once it has its first answers and the device is
 // idle, and none is mounted twice.
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { Host } from '../src/host/host'
 import type { Backends, WireReply } from '../src/host/backends'
 
@@ -44,8 +45,8 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
 }
 
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   idleQueue = []
   answers = []
   mounts = []
@@ -62,9 +63,6 @@ beforeEach(() => {
     idle: (work) => void idleQueue.push(work),
   })
   host.openWin({ name: 'index', url: 'shell', animation: 'none' })
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const runIdle = async () => {

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
-import { feeAndPayout, frozenOf, isIdCard, withdrawalProblem } from '../src/script/wallet'
+import { feeAndPayout, frozenOf, withdrawalProblem } from '../src/script/wallet'
+import { isIdCard } from '../src/script/member'
 
 const WALLET = '/index.php/index/member/data.html'
 const DELETE = '/index.php/index/bank/del.html'
@@ -13,14 +15,8 @@ const TOKEN = '13812345678'
 const signedIn = { token: TOKEN, member_info: { uid: 1 } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 const bottomToast = (msg: string) => ({ kind: 'toast', msg, location: 'bottom', duration: 2000 })
 
 describe('money rules', () => {
@@ -103,7 +99,7 @@ describe('wallet', () => {
   test('shows the balance, the money frozen in withdrawals under way and every record with its state', async () => {
     const body = await wallet(() => h.server.reply(WALLET, { status: 1, user: { money: '268.50' }, bank: records }))
     expect(h.frames('member_wallet')).toEqual(['member_wallet_body'])
-    expect(sent(WALLET).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
+    expect(h.requests.to(WALLET).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
     expect(balance(body)).toBe('￥268.50（已冻结￥300.5）')
     expect(states(body)).toEqual(['正在办理', '正在办理', '已完成', '已退回', null])
     const [first] = rows(body)
@@ -156,7 +152,7 @@ describe('wallet', () => {
   ])('a record in progress (state $status) is not deleted, even while the wallet state is 0', async ({ index }) => {
     const body = await wallet(() => h.server.reply(WALLET, { status: 0, user: { money: '10' }, bank: records }))
     await h.tap(rows(body)[index].querySelector('.delete')!)
-    expect(sent(DELETE)).toEqual([])
+    expect(h.requests.to(DELETE)).toEqual([])
     expect(h.shown).toEqual([{ kind: 'message', msg: '您还有一笔提现操作尚未完成,请完成后再删除！' }])
   })
 
@@ -164,7 +160,7 @@ describe('wallet', () => {
     const body = await wallet(() => h.server.reply(WALLET, { status: 1, user: { money: '268.50' }, bank: records }))
     h.server.reply(DELETE, { info: '删除成功' })
     await h.tap(rows(body)[3].querySelector('.delete')!)
-    expect(sent(DELETE).map((r) => r.values)).toEqual([{ iphone: TOKEN, id: '2' }])
+    expect(h.requests.to(DELETE).map((r) => r.values)).toEqual([{ iphone: TOKEN, id: '2' }])
     expect(h.shown).toEqual([bottomToast('删除成功')])
     await h.wait(499)
     expect(rows(body)).toHaveLength(5)
@@ -202,7 +198,7 @@ describe('wallet', () => {
     await wallet(() => h.server.reply(WALLET, { status: 0, user: {}, bank: [] }))
     h.server.refuse(WALLET)
     await h.pull('member_wallet', 'member_wallet_body')
-    expect(sent(WALLET)).toHaveLength(2)
+    expect(h.requests.to(WALLET)).toHaveLength(2)
     const header = h.slot('member_wallet', 'member_wallet_body').refresh!
     await h.wait(499)
     expect(header.loading).toBe(true)
@@ -225,14 +221,14 @@ describe('withdrawal form', () => {
 
   test('shows the balance and the fee as the amount is typed, and sends the three figures', async () => {
     const body = await form()
-    expect(sent(FORM).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
+    expect(h.requests.to(FORM).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
     expect(h.has('钱包余额：￥150', body)).toBe(true)
     expect(sums(body)).toEqual(['提现手续费（从到账金额中扣除）：￥0.00', '实际到账金额：￥0.00'])
     h.server.reply(WITHDRAW, { code: 1, info: '提现申请已提交' })
     await h.type(field(body), '150')
     expect(sums(body)).toEqual(['提现手续费（从到账金额中扣除）：￥0.90', '实际到账金额：￥149.1'])
     await h.tap('确定提现', body)
-    expect(sent(WITHDRAW).map((r) => r.values)).toEqual([{ iphone: TOKEN, money: '150', fee_money: '0.90', fact_money: '149.1' }])
+    expect(h.requests.to(WITHDRAW).map((r) => r.values)).toEqual([{ iphone: TOKEN, money: '150', fee_money: '0.90', fact_money: '149.1' }])
     expect(h.shown).toEqual([bottomToast('提现申请已提交')])
     expect(h.events.map((e) => e.name)).toEqual(['refreshcashlist'])
     await h.wait(499)
@@ -262,7 +258,7 @@ describe('withdrawal form', () => {
     expect(h.shown).toEqual([bottomToast(msg)])
     expect(field(body).value).toBe('0')
     expect(sums(body)).toEqual(['提现手续费（从到账金额中扣除）：￥0.00', '实际到账金额：￥0'])
-    expect(sent(WITHDRAW)).toEqual([])
+    expect(h.requests.to(WITHDRAW)).toEqual([])
   })
 
   test('one request per attempt: taps while it runs are ignored, a refused one lets the member try again', async () => {
@@ -271,7 +267,7 @@ describe('withdrawal form', () => {
     await h.type(field(body), '100')
     await h.tap('确定提现', body)
     await h.tap('确定提现', body)
-    expect(sent(WITHDRAW)).toHaveLength(1)
+    expect(h.requests.to(WITHDRAW)).toHaveLength(1)
     await h.release(WITHDRAW, { code: 0, info: '余额不足' })
     expect(h.shown).toEqual([])
     expect(h.windows).toContain('member_withdrawals')
@@ -279,7 +275,7 @@ describe('withdrawal form', () => {
     h.server.reply(WITHDRAW, { code: 1, info: '提现申请已提交' })
     await h.tap('确定提现', body)
     await h.tap('确定提现', body)
-    expect(sent(WITHDRAW)).toHaveLength(2)
+    expect(h.requests.to(WITHDRAW)).toHaveLength(2)
   })
 
   test('an unanswered withdrawal shows nothing and leaves the form', async () => {
@@ -317,7 +313,7 @@ describe('withdrawal form', () => {
     await h.type(field(body), '100')
     await h.tap('确定提现', body)
     expect(h.shown.map((s) => s.title)).toEqual(['您还未绑定银行卡号'])
-    expect(sent(WITHDRAW)).toEqual([])
+    expect(h.requests.to(WITHDRAW)).toEqual([])
   })
 })
 
@@ -335,11 +331,11 @@ describe('bank-card form', () => {
 
   test('a bound card fills the form; saving it unchanged sends the same values and closes 500 ms later', async () => {
     const body = await cardForm(() => h.server.reply(CARD, { info: '绑定银行卡信息', data: card }))
-    expect(sent(CARD).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
+    expect(h.requests.to(CARD).map((r) => r.values)).toEqual([{ iphone: TOKEN }])
     expect(values(body)).toEqual(Object.values(card))
     h.server.reply(SAVE, { info: '修改成功' })
     await h.tap('提交', body)
-    expect(sent(SAVE).map((r) => r.values)).toEqual([{ iphone: TOKEN, ...card }])
+    expect(h.requests.to(SAVE).map((r) => r.values)).toEqual([{ iphone: TOKEN, ...card }])
     expect(h.shown).toEqual([bottomToast('修改成功')])
     expect(h.events).toEqual([])
     await h.wait(499)
@@ -370,7 +366,7 @@ describe('bank-card form', () => {
     for (const [label, text] of Object.entries(fill)) await h.type(input(label), text)
     await h.tap('提交', body)
     expect(h.shown).toEqual([{ kind: 'toast', msg, location, duration: 2000 }])
-    expect(sent(SAVE)).toEqual([])
+    expect(h.requests.to(SAVE)).toEqual([])
   })
 
   test('a refused save shows nothing and keeps the window; every tap sends again', async () => {
@@ -381,7 +377,7 @@ describe('bank-card form', () => {
     await h.tap('提交', body)
     await h.tap('提交', body)
     await h.wait(1000)
-    expect(sent(SAVE)).toHaveLength(2)
+    expect(h.requests.to(SAVE)).toHaveLength(2)
     expect(h.shown).toEqual([])
     expect(h.windows).toContain('member_authentication')
   })

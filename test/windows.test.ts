@@ -1,7 +1,8 @@
 // Window names: opening a name that is open shows that window again, and mounts it anew only
 // when the page or its parameters differ, so a name shared by several screens shows what was
 // tapped.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
 import type { PageParam } from '../src/host/api'
@@ -18,13 +19,10 @@ const page = (label: string) =>
   })
 
 let h: Harness
+fakeTimers()
 beforeEach(() => {
-  vi.useFakeTimers()
   mounts = 0
   h = bootHost({ pages: { 'probe/detail': page('detail'), 'probe/other': page('other'), 'probe/top': page('top') } })
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const shows = (name: string) => h.el(name).querySelector('.shows')?.textContent

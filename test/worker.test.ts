@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 import { baiduLaunch, latestSkills, workerFormProblem, type WorkerForm } from '../src/script/worker'
 import { extraFee } from '../src/script/fee'
@@ -15,15 +16,9 @@ const CREATE_SON = '/index.php/shop/worker/order_create_son'
 const SIGNED_IN = { token: '13800000000', member_info: { uid: 7 } }
 
 let h: Harness
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimers()
 
 const frameOpts = (win: string, name: string) => h.host.wins.get(win)?.frames.get(name)?.opts
-const sent = (path: string) => h.requests.filter((r) => r.path === path)
 
 describe('worker form rules', () => {
   const good: WorkerForm = {
@@ -122,7 +117,7 @@ describe('worker registration', () => {
     { state: { code: 2, data: PROFILE }, shows: '修改' },
   ])('worker state $state.code shows "$shows"', async ({ state, shows }) => {
     const el = await registration(state)
-    expect(sent(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
+    expect(h.requests.to(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(h.has(shows, el)).toBe(true)
     expect(el.querySelectorAll('form')).toHaveLength(state.code === 1 ? 0 : 1)
   })
@@ -162,7 +157,7 @@ describe('worker registration', () => {
     await choose('2')
     expect(boxes().map((b) => b.name)).toEqual(['空调维修', '冰箱维修', '马桶疏通'])
     await choose('')
-    expect(sent(SUB_CATE).map((r) => r.values.pid)).toEqual(['2', '1', '2', ''])
+    expect(h.requests.to(SUB_CATE).map((r) => r.values.pid)).toEqual(['2', '1', '2', ''])
     expect(boxes().map((b) => b.name)).toEqual(['空调维修', '冰箱维修', '马桶疏通'])
   })
 
@@ -183,11 +178,11 @@ describe('worker registration', () => {
     ac.click()
     await h.settle()
     expect(h.shown.find((s) => s.kind === 'actionSheet')).toMatchObject({ msg: '选择图片', buttons: ['图片库', '相机', '相册'], cancelTitle: '取消' })
-    expect(sent(UPLOAD).map((r) => Object.keys(r.files))).toEqual([['file'], ['file'], ['file']])
+    expect(h.requests.to(UPLOAD).map((r) => Object.keys(r.files))).toEqual([['file'], ['file'], ['file']])
 
     h.server.reply(IS_WORKER, { code: 1 })
     await h.tap('确认提交')
-    const apply = sent(APPLY)
+    const apply = h.requests.to(APPLY)
     expect(apply).toHaveLength(1)
     expect(Object.entries(apply[0].values)).toEqual([
       ['mid', '7'],
@@ -200,14 +195,14 @@ describe('worker registration', () => {
       ['cer', '/up/c1.jpg,/up/c2.jpg'],
     ])
     expect(h.toasts()).toEqual([])
-    expect(sent(IS_WORKER)).toHaveLength(2)
+    expect(h.requests.to(IS_WORKER)).toHaveLength(2)
     expect(h.has('您的信息正在审核中······', el)).toBe(true)
   })
 
   test('the profile change sends the worker id and empty pictures unless new ones were uploaded, then toasts', async () => {
     await registration({ code: 2, data: PROFILE }, () => h.server.reply(EDIT, { code: 1 }))
     await h.tap('修改')
-    expect(Object.entries(sent(EDIT)[0].values)).toEqual([
+    expect(Object.entries(h.requests.to(EDIT)[0].values)).toEqual([
       ['wid', '21'],
       ['name', PROFILE.name],
       ['vivo', PROFILE.iphone],
@@ -218,7 +213,7 @@ describe('worker registration', () => {
       ['cer', ''],
     ])
     expect(h.toasts().map((t) => [t.msg, t.location, t.duration])).toEqual([['提交成功！', 'bottom', 2000]])
-    expect(sent(IS_WORKER)).toHaveLength(2)
+    expect(h.requests.to(IS_WORKER)).toHaveLength(2)
   })
 
   test.each([
@@ -230,8 +225,8 @@ describe('worker registration', () => {
     else await fill({ intro: '新的自我介绍，十个字以上' })
     await h.tap('修改')
     expect(h.toasts().map((t) => [t.msg, t.location])).toEqual(toast)
-    expect(sent(EDIT)).toHaveLength(requests)
-    expect(sent(IS_WORKER)).toHaveLength(1)
+    expect(h.requests.to(EDIT)).toHaveLength(requests)
+    expect(h.requests.to(IS_WORKER)).toHaveLength(1)
     expect(el.querySelector('form')).not.toBeNull()
   })
 
@@ -246,7 +241,7 @@ describe('worker registration', () => {
     expect(el.querySelectorAll('.cert')).toHaveLength(2)
     expect(h.has('如需更改证书,请重新上传！', el)).toBe(false)
     await h.tap('修改')
-    expect(sent(EDIT)[0].values.cer).toBe('/up/c2.jpg')
+    expect(h.requests.to(EDIT)[0].values.cer).toBe('/up/c2.jpg')
   })
 
   test('a head picture replaced while its upload is out sends the upload of the picture shown', async () => {
@@ -261,7 +256,7 @@ describe('worker registration', () => {
     await h.release(UPLOAD, { data: '/up/second.jpg' })
     await h.release(UPLOAD, { data: '/up/first.jpg' })
     await h.tap('修改')
-    expect(sent(EDIT)[0].values.portrait).toBe('/up/second.jpg')
+    expect(h.requests.to(EDIT)[0].values.portrait).toBe('/up/second.jpg')
   })
 })
 
@@ -295,15 +290,15 @@ describe("worker's orders taken", () => {
 
   test('a member under review gets the tabs, and both lists open and load 500 ms later', async () => {
     const el = await ordersTaken({ code: 1 })
-    expect(sent(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
+    expect(h.requests.to(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(el.querySelector('.tab.on')!.textContent).toBe('未完成')
     await h.wait(499)
     expect(h.group('member_subcomm', 'member_subcomm')).toBeUndefined()
     await h.wait(1)
     expect(h.group('member_subcomm', 'member_subcomm')).toEqual({ index: 0, frames: ['subcomm_1', 'subcomm_2'] })
     // the two pages load their code side by side and ask in whichever order they are ready
-    await vi.waitFor(() => expect(sent(ORDERS)).toHaveLength(2))
-    expect(sent(ORDERS).map((r) => r.values).sort((a, b) => a.status.localeCompare(b.status))).toEqual([
+    await vi.waitFor(() => expect(h.requests.to(ORDERS)).toHaveLength(2))
+    expect(h.requests.to(ORDERS).map((r) => r.values).sort((a, b) => a.status.localeCompare(b.status))).toEqual([
       { mid: '7', status: '1' },
       { mid: '7', status: '2' },
     ])
@@ -364,9 +359,9 @@ describe("worker's orders taken", () => {
     await h.wait(500)
     await h.swipe('member_subcomm', 'member_subcomm', 'left')
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
-    const before = sent(ORDERS).length
+    const before = h.requests.to(ORDERS).length
     await h.send('refreshAcceptOrders')
-    expect(sent(ORDERS).slice(before).map((r) => r.values.status)).toEqual(['1'])
+    expect(h.requests.to(ORDERS).slice(before).map((r) => r.values.status)).toEqual(['1'])
     expect(rows('subcomm_1').map((r) => r.querySelector('button')!.textContent)).toEqual(['等待支付', '等待支付'])
   })
 
@@ -410,7 +405,7 @@ describe('second-payment sheet', () => {
     if (fee !== undefined) await h.type('[name="price_two"]', fee)
     await h.type('[name="note"]', '更换了电容')
     await h.tap('确认金额')
-    expect(Object.entries(sent(CREATE_SON)[0].values)).toEqual([
+    expect(Object.entries(h.requests.to(CREATE_SON)[0].values)).toEqual([
       ['mid', '7'],
       ['order_sn', 'S1'],
       ['goods_name', '空调维修'],
@@ -428,7 +423,7 @@ describe('second-payment sheet', () => {
     expect(h.frames('member_subcomm')).not.toContain('second_pay')
     expect(h.toasts()).toEqual([])
     // the list behind the sheet heard it
-    expect(sent(ORDERS)).toHaveLength(2)
+    expect(h.requests.to(ORDERS)).toHaveLength(2)
   })
 
   const thenCreated = (first: Parameters<Harness['server']['replies']>[1]) => () => h.server.replies(CREATE_SON, first, { kind: 'reply', body: { code: 1 } })
@@ -448,7 +443,7 @@ describe('second-payment sheet', () => {
     expect(h.shown).toMatchObject([told])
     expect((h.el('member_subcomm', 'second_pay').querySelector('[name="price_two"]') as HTMLInputElement).value).toBe('20')
     await h.tap('确认金额')
-    expect(sent(CREATE_SON)).toHaveLength(2)
+    expect(h.requests.to(CREATE_SON)).toHaveLength(2)
     expect(h.frames('member_subcomm')).not.toContain('second_pay')
   })
 
@@ -480,7 +475,7 @@ describe('second-payment sheet', () => {
     await sheet()
     await h.type('[name="price_two"]', '-50')
     await h.tap('确认金额')
-    expect(sent(CREATE_SON)).toEqual([])
+    expect(h.requests.to(CREATE_SON)).toEqual([])
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '请输入正确的金额', location: 'bottom', duration: 2000 }])
     expect(h.frames('member_subcomm')).toContain('second_pay')
   })
@@ -489,10 +484,10 @@ describe('second-payment sheet', () => {
     const el = await sheet(OPEN, () => h.server.hang(CREATE_SON))
     await h.tap('确认金额')
     await h.tap('确认金额')
-    expect(sent(CREATE_SON)).toHaveLength(1)
+    expect(h.requests.to(CREATE_SON)).toHaveLength(1)
     await h.tap(el.querySelector('.close')!)
     expect(h.frames('member_subcomm')).not.toContain('second_pay')
-    expect(sent(CREATE_SON)).toHaveLength(1)
+    expect(h.requests.to(CREATE_SON)).toHaveLength(1)
   })
 })
 

@@ -6,7 +6,7 @@ import { browserUi } from '../../src/host/browser/ui'
 import { browserDevice } from '../../src/host/browser/device'
 import { fetchTransport } from '../../src/host/http'
 import { loadPage } from '../../src/host/pages'
-import { open_collect } from '../../src/script/cart'
+import { open_collect } from '../../src/script/collect'
 import '../../src/host/modules'
 import '../../src/host/host.css'
 

@@ -4,7 +4,7 @@ import { Host } from '../../src/host/host'
 import { browserUi } from '../../src/host/browser/ui'
 import { browserDevice } from '../../src/host/browser/device'
 import { fetchTransport } from '../../src/host/http'
-import { pay_order, prepay_paths, send_push_relay } from '../../src/script/common'
+import { pay_order, prepay_paths, send_push_relay } from '../../src/script/pay'
 import '../../src/host/modules'
 import '../../src/host/host.css'
 

@@ -1,24 +1,6 @@
-// Shared logic of the member's account screens: the member id, the error record as text, the
-// password checks, server markup made safe, and the dialable part of a phone number.
-import type { HttpError, PageApi } from '../host/api'
-import { isOne, passwordLongEnough, record } from './member'
-
-/** `uid` of the stored `member_info`, or undefined when no member record is stored */
-export function memberId(api: PageApi): string | number | undefined {
-  const info = api.getPrefs<Record<string, unknown>>('member_info')
-  const uid = info && typeof info === 'object' ? info.uid : undefined
-  return typeof uid === 'string' || typeof uid === 'number' ? uid : undefined
-}
-
-/** an error record shown as text in a bare message; a reply carries none */
-export function errText(err: HttpError | unknown): string {
-  if (err === undefined || err === null) return ''
-  try {
-    return JSON.stringify(err)
-  } catch {
-    return String(err)
-  }
-}
+// Shared logic of the member's account screens: the password checks, server markup made safe,
+// and the dialable part of a phone number.
+import { passwordLongEnough } from './member'
 
 /** the first failing check of a password change, or '' when the change may be sent */
 export function passwordProblem(current: string, next: string, repeat: string): string {
@@ -30,7 +12,6 @@ export function passwordProblem(current: string, next: string, repeat: string): 
 }
 
 /** server markup with everything that could run or restyle the app taken out */
-export { cleanOverlayMarkup as safeMarkup } from './markup'
 
 /** the text of server markup, as one would read it (shown as text, so nothing in it can run) */
 export function markupText(markup: unknown): string {
@@ -44,22 +25,4 @@ export function markupText(markup: unknown): string {
 /** the characters of a phone number a dialler takes */
 export function dialable(number: unknown): string {
   return typeof number === 'string' || typeof number === 'number' ? String(number).replace(/[^0-9+*#,;]/g, '') : ''
-}
-
-/** a text field of a reply record, or '' */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** the refresh header of the account screens: a pull loads again and closes 500 ms later */
-export function pullToLoad(api: PageApi, load: () => void): void {
-  api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-    load()
-    setTimeout(() => api.refreshHeaderLoadDone(), 500)
-  })
-}
-
-/** a reply whose `code` is 1 */
-export function succeeded(ret: unknown): ret is { code: unknown; info?: unknown } {
-  return isOne(record(ret)?.code)
 }

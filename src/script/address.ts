@@ -1,9 +1,11 @@
-// What the address book and its forms share: the member id, the phone number rule and the
-// texts that failures are shown with.
-import type { PageApi, HttpError } from '../host/api'
+// What the address book and its forms share: the form checks, the region picker and the save.
+// Address fields are read with `scalarText`: a flag the server puts into one shows as "true"
+// or "false".
+import type { PageApi } from '../host/api'
 import type { ActionSelector, ActionSelectorOptions } from '../host/modules/contracts'
 import { defineComponent } from 'vue'
 import { isMobile } from './member'
+import { errorText, scalarText, succeeded } from './reply'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -17,26 +19,9 @@ export interface AddressInfo {
   [k: string]: unknown
 }
 
-export { memberId } from './member'
-
-/** an error record as the text a bare message or an alert shows; none reads as '' */
-export function errorText(err: HttpError | undefined): string {
-  return err ? JSON.stringify(err) : ''
-}
-
-/** a server value as text for a field ('' when absent) */
-export function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
-
 /** the region as its field shows it: the three names one after the other */
 export function regionText(a: { province?: unknown; city?: unknown; xian?: unknown }): string {
-  return text(a.province) + text(a.city) + text(a.xian)
-}
-
-/** true when a reply is a state change's success (`code` 1) */
-export function succeeded(ret: unknown): ret is { code: unknown; info?: unknown } {
-  return !!ret && typeof ret === 'object' && String((ret as { code?: unknown }).code) === '1'
+  return scalarText(a.province) + scalarText(a.city) + scalarText(a.xian)
 }
 
 export interface AddressForm {
@@ -95,7 +80,7 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
         if (!e || e.eventType !== 'ok') return resolve(null)
         // the picker stays up after "ok" until it is closed
         void picker.close()
-        resolve({ province: text(e.level1), city: text(e.level2), xian: text(e.level3) })
+        resolve({ province: scalarText(e.level1), city: scalarText(e.level2), xian: scalarText(e.level3) })
       })
       .then(
         (r) => r?.status || resolve(null),
@@ -145,7 +130,7 @@ export const addressFormScreen = defineComponent({
       if (this.sending) return
       const problem = addressProblem(this, o.checkRegion)
       if (problem) {
-        this.api.toast({ msg: problem, location: 'bottom', duration: 2000 })
+        this.api.toast({ msg: problem })
         return
       }
       this.sending = true
@@ -155,7 +140,7 @@ export const addressFormScreen = defineComponent({
         this.sending = false
         return
       }
-      this.api.toast({ msg: text(ret.info), location: 'bottom', duration: 2000 })
+      this.api.toast({ msg: scalarText(ret.info) })
       this.api.sendEvent({ name: 'address_list_init' })
       setTimeout(() => this.api.closeWin({ name: o.win }), 200)
     },

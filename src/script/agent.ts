@@ -1,10 +1,12 @@
 // The area agent's screens and the dispatch and task screens: their requests (the older reply
 // envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
 // tabbed windows' frame groups and the task-processing form's fields.
+import { defineComponent } from 'vue'
 import { StoreKey, type HttpResult, type PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
-import { isMobile, isOne, record } from './member'
-import { textOf } from './account'
+import { my_deliveryman_order_url, openWin, pullToLoad } from './common'
+import { isMobile } from './member'
+import { record, rowsOf, statusSucceeded, text } from './reply'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
@@ -40,20 +42,10 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
   })
 }
 
-export function succeeded(ret: unknown): ret is AgentReply {
-  return isOne(record(ret)?.status)
-}
-
-/** the reply's `data` as a list of records (anything else: none) */
-export function rowsOf(ret: unknown): Record<string, any>[] {
-  const data = record(ret)?.data
-  return Array.isArray(data) ? data.filter((r) => record(r) !== null) : []
-}
-
 /** the server's message as a bottom toast; a reply without one shows nothing */
 export function toastMsg(api: PageApi, ret: unknown): void {
-  const msg = textOf(record(ret)?.msg)
-  if (msg !== '') api.toast({ msg, location: 'bottom', duration: 2000 })
+  const msg = text(record(ret)?.msg)
+  if (msg !== '') api.toast({ msg })
 }
 
 /** the first failing check of the new area manager's form, or '' */
@@ -97,17 +89,49 @@ export async function loadTasks(
   const { ret } = await agentPost(api, url, { page, ...extra })
   if (seq !== vm.seq) return
   vm.busy = false
-  if (!succeeded(ret)) return
+  if (!statusSucceeded(ret)) return
   const rows = rowsOf(ret)
   vm.list = page === 1 ? rows : vm.list.concat(rows)
   vm.page = page + 1
 }
 
-/** the refresh header of these lists: a pull loads from the start and closes 500 ms later */
-export function pullFromStart(api: PageApi, load: () => void): void {
-  api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-    load()
-    setTimeout(() => api.refreshHeaderLoadDone(), 500)
+/**
+ * A task list screen on `url` (with the form values `extra`): loaded from the start as it opens
+ * and on a pull. `paged`: the end of the list asks for the next page, and `update_assign_list`
+ * loads it from the start again.
+ */
+export function taskListScreen(url: string, extra: Record<string, unknown>, paged: boolean) {
+  return defineComponent({
+    data: () => taskPaging(),
+    mounted() {
+      const api = this.api
+      this.load(true)
+      pullToLoad(api, () => this.load(true))
+      if (!paged) return
+      api.addEventListener({ name: 'scrolltobottom', threshold: 0 }, () => this.load(false))
+      api.addEventListener({ name: 'update_assign_list' }, () => this.load(true))
+    },
+    methods: {
+      load(fromStart: boolean) {
+        void loadTasks(this.api, this, url, extra, fromStart)
+      },
+    },
+  })
+}
+
+/** an area manager's task list: "呼叫" dials the customer, "处理" opens the task-processing form */
+export function managerTaskScreen(extra: Record<string, unknown>, paged: boolean) {
+  return defineComponent({
+    extends: taskListScreen(my_deliveryman_order_url, extra, paged),
+    methods: {
+      call(t: AreaAgentOrder) {
+        const number = text(t.mobile)
+        if (number) this.api.call({ number })
+      },
+      handle() {
+        openWin(this.api, 'member', 'task_processing')
+      },
+    },
   })
 }
 

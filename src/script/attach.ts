@@ -177,7 +177,7 @@ export class PictureAttachment {
   }
 
   private full(): void {
-    this.api.toast({ msg: '不能再添加啦', location: 'bottom', duration: 3000 })
+    this.api.toast({ msg: '不能再添加啦', duration: 3000 })
   }
 
   private add(local: string): number {
@@ -211,7 +211,7 @@ export class PictureAttachment {
     if (this.gone || !this.pictures.some((p) => p.id === id)) return
     this.pictures = this.pictures.filter((p) => p.id !== id)
     if (err && this.screen.noAnswer) this.screen.noAnswer(this.api, err)
-    else this.api.toast({ msg: '图片上传失败', location: 'bottom', duration: 2000 })
+    else this.api.toast({ msg: '图片上传失败' })
     this.settleProgress(fromAlbum)
   }
 

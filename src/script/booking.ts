@@ -1,4 +1,5 @@
 // Booking rules shared by the confirmation, the time chooser and the worker chooser.
+import { scalarText } from './reply'
 
 /** a visit-time record as the time chooser sends it */
 export interface GetDate {
@@ -57,9 +58,8 @@ export function yuyueTime(d: Partial<GetDate>): string {
 
 /** a fault-form choice as the order's items: brand, type, then each fault */
 export function fixItems(choice: { brand?: unknown; clothe?: unknown; arrlist?: unknown }): string[] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const faults = Array.isArray(choice.arrlist) ? choice.arrlist.map(text) : []
-  return [text(choice.brand), text(choice.clothe), ...faults]
+  const faults = Array.isArray(choice.arrlist) ? choice.arrlist.map(scalarText) : []
+  return [scalarText(choice.brand), scalarText(choice.clothe), ...faults]
 }
 
 /** metres as whole kilometres, as text */
@@ -67,24 +67,8 @@ export function distanceKm(metres: number): string {
   return String(Math.round(metres / 1000))
 }
 
-/** how many star pictures a rating shows: 1 to 5, otherwise none */
-export function starCount(star: unknown): number {
+/** how many star pictures a worker's rating shows: 1 to 5 (a fraction rounded down), otherwise none */
+export function ratingStars(star: unknown): number {
   const n = Number(star)
   return n >= 1 && n <= 5 ? Math.floor(n) : 0
-}
-
-/** a record, not a list */
-export function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** a page's parameters as a record (empty when it was given none, or a list) */
-export function pageParams(api: { pageParam: unknown }): Record<string, any> {
-  const p = api.pageParam
-  return isRecord(p) ? p : {}
-}
-
-/** a plain copy of a record for an event payload: pages share nothing in memory */
-export function plain<T>(v: T): T {
-  return v === undefined ? v : JSON.parse(JSON.stringify(v))
 }

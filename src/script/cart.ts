@@ -1,9 +1,8 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
 // their endpoints, the cart's total of ticked lines, and the paged goods frames' loading.
 import { defineComponent } from 'vue'
-import { Baseurl, cate_goodslist_url, mod } from './common'
-import { errText } from './account'
-import { record } from './member'
+import { Baseurl, cate_goodslist_url, mod, pullToLoad } from './common'
+import { errorText, looseNumberIs, record, rows } from './reply'
 
 /** the member's cart lines and the server's total */
 export const goods_cart_list_url = mod('goods', 'cart/cart_list')
@@ -23,18 +22,18 @@ export interface CartLine {
 
 /** a line is ticked when its `status` is 1 or true (the server sends either, as number or text) */
 export function ticked(status: unknown): boolean {
-  return status === true || (status !== false && status !== null && status !== '' && Number(status) === 1)
+  return looseNumberIs(status, 1)
 }
 
-/** a price as a number; anything that is not one counts 0 */
-export function amount(v: unknown): number {
+/** a price or a quantity as a number; anything that is not one counts 0 */
+export function figureOf(v: unknown): number {
   const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
   return Number.isFinite(n) ? n : 0
 }
 
 /** a price in whole cents, so that adding many up does not drift */
 function inCents(v: unknown): number {
-  return Math.round(amount(v) * 100)
+  return Math.round(figureOf(v) * 100)
 }
 
 /** the unit price of a line: the price it shows, else that of its goods record */
@@ -45,7 +44,7 @@ function unitCents(line: CartLine): number {
 
 /** what the ticked lines cost together: unit price × quantity, as text with two decimals */
 export function tickedTotal(lines: CartLine[]): string {
-  const c = lines.filter((l) => ticked(l.status)).reduce((n, l) => n + unitCents(l) * Math.max(0, Math.trunc(amount(l.num))), 0)
+  const c = lines.filter((l) => ticked(l.status)).reduce((n, l) => n + unitCents(l) * Math.max(0, Math.trunc(figureOf(l.num))), 0)
   return (c / 100).toFixed(2)
 }
 
@@ -62,7 +61,6 @@ export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown
   return { list, total_price: data.total_price }
 }
 
-export { open_collect } from './collect'
 
 /** what the mixed goods list's server puts into `content` to mark a worker card */
 export const WORKER_CARD = 'worker_card'
@@ -74,11 +72,6 @@ export function isWorkerCard(row: Record<string, unknown>): boolean {
 /** the display mode: 1 two tiles a row, 0 one row each */
 export function showWay(v: unknown): 0 | 1 {
   return Number(v) === 1 ? 1 : 0
-}
-
-/** the rows of a list reply: the records of `list` when it is a list */
-export function rows(list: unknown): Record<string, any>[] {
-  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) : []
 }
 
 /**
@@ -93,10 +86,9 @@ export function pagedGoodsFrame(tag: string) {
       const api = this.api
       this.load()
       api.addEventListener({ name: 'scrolltobottom', threshold: 0 }, () => this.load())
-      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+      pullToLoad(api, () => {
         this.page = 1
         this.load()
-        setTimeout(() => api.refreshHeaderLoadDone(), 500)
       })
       api.addEventListener({ name: 'change_goodslist_show_way' }, (e) => {
         this.isA = showWay(record(e.value)?.isA)
@@ -114,7 +106,7 @@ export function pagedGoodsFrame(tag: string) {
           values: { cate_id: param?.cate_id ?? '', page },
         })
         if (err) {
-          void this.api.alert({ msg: errText(err) + tag })
+          void this.api.alert({ msg: errorText(err) + tag })
           return
         }
         // Two scrolls to the end before the first answer ask for the same page twice; only the

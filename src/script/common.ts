@@ -1,7 +1,7 @@
 // The shared client: the server URL table, the window functions and the sign-in gate.
 // It keeps no state: every function reads the key-value store when it runs. Functions that act
 // for a page take that page's host operations (`api`) first.
-import { StoreKey, type PageApi, type PageParam } from '../host/api'
+import { StoreKey, type PageApi, type PageParam, type RefreshHeaderOptions } from '../host/api'
 import { SERVER_BASE, PUSH_RELAY_BASE, PLATFORM_PUSH_BASE, PLATFORM_PUSH_KEY, APP_ID } from '../config'
 
 /** the app server's shared table base */
@@ -132,6 +132,28 @@ export function open_search(api: PageApi): void {
   api.openWin({ name: 'member_search', url: 'member/search', pageParam: {} })
 }
 
+/**
+ * Sets the calling page's pull-to-refresh header, in the host's own texts unless `look` says
+ * otherwise: each pull runs `load` and closes the header `closeAfter` ms later. A page that
+ * clears its timers when it goes passes their list as `timers`.
+ */
+export function pullToLoad(
+  api: PageApi,
+  load: () => void,
+  o: { closeAfter?: number; look?: RefreshHeaderOptions; timers?: ReturnType<typeof setTimeout>[] } = {},
+): void {
+  api.setRefreshHeaderInfo(o.look ?? {}, () => {
+    load()
+    const done = setTimeout(() => api.refreshHeaderLoadDone(), o.closeAfter ?? 500)
+    o.timers?.push(done)
+  })
+}
+
+/** a plain copy of a record for an event payload or page parameters: pages share nothing in memory */
+export function plain<T>(v: T): T {
+  return v === undefined ? v : JSON.parse(JSON.stringify(v))
+}
+
 // ------------------------------------------------------------------ cart
 
 function cartRequest(api: PageApi, url: string, info_id: unknown, goods_sum: unknown): false | void {
@@ -201,4 +223,3 @@ export async function pushMsg(
     },
   })
 }
-export * from './pay'

@@ -2,12 +2,9 @@
 // with their actions, the detail and the comment. Endpoints and the small rules the screens share.
 import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
-import { mod } from './common'
-import { isRecord } from './booking'
-import { codeIs, memberId } from './orders'
-
-export { memberId, codeIs } from './orders'
-export { isRecord, pageParams, plain } from './booking'
+import { mod, pullToLoad } from './common'
+import { memberId } from './member'
+import { codeIs, isRecord, listOf, rows } from './reply'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
 export const goods_order_list_url = mod('goods', 'order/order_list')
@@ -15,7 +12,7 @@ export const goods_order_cancel_url = mod('goods', 'order/order_cancel')
 export const goods_order_finish_url = mod('goods', 'order/order_finish')
 export const goods_order_delete_url = mod('goods', 'order/order_delete')
 export const goods_order_detail_url = mod('goods', 'order/get_order_detail')
-export const goods_comment_url = mod('goods', 'comment/add_comment')
+export const goods_add_comment_url = mod('goods', 'comment/add_comment')
 
 /** a goods order as the lists show it */
 export interface GoodsOrderRow {
@@ -83,20 +80,10 @@ export function orderTabsScreen(titles: readonly string[], headed = false) {
   })
 }
 
-/** the rows of a reply's `data`, or undefined when `data` is not a list */
-export function listOf(ret: unknown): GoodsOrderRow[] | undefined {
-  const data = isRecord(ret) ? ret.data : undefined
-  return Array.isArray(data) ? data.filter(isRecord) : undefined
-}
-
-/** a server value as shown text ('' when absent) */
-export function shown(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
-
-/** the order has been commented: `is_com` equals 1 */
-export function isCommented(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== '' && Number(v) === 1
+/** the order rows of a reply's `data`, or undefined when `data` is not a list */
+function orderRows(ret: unknown): GoodsOrderRow[] | undefined {
+  const data = listOf(ret)
+  return data ? rows(data) : undefined
 }
 
 /** a list request, or an action on one order, for the signed-in member */
@@ -136,10 +123,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
     mounted() {
       const api = this.api
       this.load()
-      api.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
-        this.load()
-        this.later(500, () => api.refreshHeaderLoadDone())
-      })
+      pullToLoad(api, () => this.load(), { timers: this.timers })
     },
     beforeUnmount() {
       this.timers.forEach(clearTimeout)
@@ -152,9 +136,9 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
         const seq = ++this.loads
         const { ret, err } = await listRequest(this.api, goods_order_list_url, { status })
         if (err || seq !== this.loads) return
-        const rows = listOf(ret)
-        this.rows = rows ?? []
-        if (rows && counts) this.count(counts, rows.length)
+        const got = orderRows(ret)
+        this.rows = got ?? []
+        if (got && counts) this.count(counts, got.length)
       },
       count(name: CountEvent, n: number) {
         this.api.sendEvent({ name, extra: { [name]: n } as Record<typeof name, number> })
@@ -177,7 +161,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
       async send(row: GoodsOrderRow, a: RowAction): Promise<Record<string, unknown> | undefined> {
         const { ret } = await this.post(a.url, row)
         if (!codeIs(ret, 1)) return undefined
-        this.api.toast({ msg: a.toast, location: 'bottom', duration: 2000 })
+        this.api.toast({ msg: a.toast })
         return ret
       },
       /** receipt and delete: 500 ms after a success the row goes and the reply's list is counted */
@@ -187,7 +171,7 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
         if (!ret) return
         this.later(500, () => {
           this.removeRow(row)
-          const left = listOf(ret)
+          const left = orderRows(ret)
           if (left) this.count(name, left.length)
         })
       },

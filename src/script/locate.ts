@@ -3,7 +3,7 @@
 import type { PageApi } from '../host/api'
 import type { BMap } from '../host/modules/contracts'
 import { is_login, mod } from './common'
-import { memberId } from './address'
+import { memberId } from './member'
 
 export interface LocatingShell {
   api: PageApi

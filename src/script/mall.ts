@@ -1,9 +1,7 @@
 // The goods mall: the app server's module paths that the mall tab, the category goods list,
 // the goods detail and its reviews send to, and the little rules those screens share.
 import { mod } from './common'
-
-export { listOf, recordOf, text } from './services'
-export { get_company_phone_url } from './services'
+import { text } from './reply'
 
 export const mall_slider_url = mod('goods', 'index/get_slider')
 export const mall_cate_url = mod('goods', 'index/get_cate')
@@ -23,7 +21,7 @@ export const cate_goods_url = mod('goods', 'cate/get_cate_goods')
 /** one goods record (`gid`; with `num`, priced for that quantity) */
 export const goods_detail_url = mod('goods', 'detail/get_goods_detail')
 /** the reviews of one goods item (`gid`) under one tab (`index`) */
-export const goods_comment_url = mod('goods', 'comment/get_comment')
+export const goods_reviews_url = mod('goods', 'comment/get_comment')
 /** adding to the cart from the goods detail */
 export const goods_add_to_cart_url = mod('goods', 'cart/add_to_cart')
 
@@ -40,7 +38,7 @@ export const COMMENT_TABS = [
  * one "*" and the last; shorter names stay. Counted by character, not by UTF-16 unit.
  */
 export function maskName(name: unknown): string {
-  const s = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+  const s = text(name)
   const chars = [...s]
   return chars.length >= 3 ? `${chars[0]}*${chars[chars.length - 1]}` : s
 }

@@ -4,32 +4,36 @@
 import { defineComponent } from 'vue'
 import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
+import { isOne, record } from './reply'
 
 export const sms_code_url = mod('member', 'member/postSmsCode')
 export const member_register_url = mod('member', 'member/register')
 export const update_pass_url = mod('member', 'member/update_pass')
 export const get_member_url = mod('member', 'info/get_member')
 
-/** the success value of the server's `code` and `status` fields, sent as a number or a text */
-export function isOne(v: unknown): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && String(v) === '1'
-}
-
-/** a reply that is a record (JSON can also be a bare number, text or list) */
 /** the stored member's id `uid` as a form value; empty without a stored member record */
 export function memberId(api: PageApi): string {
-  const m = api.getPrefs<{ uid?: unknown }>('member_info')
-  const uid = m && typeof m === 'object' ? m.uid : undefined
+  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
   return uid === undefined || uid === null ? '' : String(uid)
 }
 
-export function record(v: unknown): Record<string, any> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
+/**
+ * The stored member's id `uid` as stored (a number or a text), else undefined: a screen can tell
+ * that no one is signed in, and as a form value it is left out of the request.
+ */
+export function storedMemberId(api: PageApi): string | number | undefined {
+  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
+  return typeof uid === 'string' || typeof uid === 'number' ? uid : undefined
 }
 
 /** eleven digits: "1", then 3, 4, 5 or 8, then nine more */
 export function isMobile(s: string): boolean {
   return /^1[3458]\d{9}$/.test(s)
+}
+
+/** 15 digits, or 17 digits and a digit, "X" or "x" */
+export function isIdCard(s: string): boolean {
+  return /^(\d{15}|\d{17}[\dXx])$/.test(s)
 }
 
 /** at least six characters of any kind (counted as a person sees them, not in UTF-16 units) */
@@ -113,9 +117,9 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
         const reply = record(ret)
         if (isOne(reply?.code)) {
           this.startCountdown()
-          this.api.toast({ msg: '信息已发送，请查看短信', duration: 2000, location: 'bottom' })
+          this.api.toast({ msg: '信息已发送，请查看短信' })
         } else if (tellRefusal && reply?.info) {
-          this.api.toast({ msg: String(reply.info), duration: 2000, location: 'bottom' })
+          this.api.toast({ msg: String(reply.info) })
         }
       },
       startCountdown() {

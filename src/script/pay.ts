@@ -4,6 +4,7 @@
 // what the way needs (a refusal, a record without the signed fields) never reaches a module: it
 // is not paid. After a paid order the caller sends the push relay request, so that this device
 // gets a payment notice.
+import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod, push_relay_url } from './common'
 import { memberId } from './member'
@@ -128,6 +129,32 @@ async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
   const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
   return answer && String(answer.code) === '9000' ? 'paid' : 'unpaid'
 }
+
+/**
+ * What the goods payment and the service payment share: the chosen way, and one attempt at a
+ * time. The pre-pay request and the payment sheet both count as under way, and after a paid
+ * answer "付款" stays held for as long as the window is open, so nothing pays the order again.
+ */
+export const payBodyScreen = defineComponent({
+  data: () => ({
+    pay_ways: 1 as PayWay,
+    paying: false,
+    /** the order is paid */
+    paid: false,
+  }),
+  methods: {
+    /** pays the order `order_sn` by the chosen way; null while an attempt is under way or once paid */
+    async attempt(paths: PrepayPaths, order_sn: unknown): Promise<{ outcome: PayOutcome; way: PayWay } | null> {
+      if (this.paying || this.paid) return null
+      this.paying = true
+      const way = this.pay_ways
+      const outcome = await pay_order(this.api, { way, paths, key: 'order_sn', value: order_sn })
+      this.paying = false
+      if (outcome === 'paid') this.paid = true
+      return { outcome, way }
+    },
+  },
+})
 
 /** asks the push relay server to send this device a notice; the reply is not read */
 export async function send_push_relay(api: PageApi, msg: PushRelayMessage): Promise<void> {

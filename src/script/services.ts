@@ -3,6 +3,8 @@
 // screens too (worker registration; help and the goods hotline).
 import { mod } from './common'
 
+export { listOf, recordOf, text } from './reply'
+
 export const home_slider_url = mod('shop', 'index/get_slider')
 export const recommend_url = mod('index', 'category/get_slider')
 export const advert_url = mod('index', 'category/get_advert')
@@ -14,20 +16,3 @@ export const get_cate_goods_url = mod('index', 'category/get_cate_goods')
 export const service_detail_url = mod('shop', 'goods/get_goods_detail')
 /** the company hotline: `data` is the number as text */
 export const get_company_phone_url = mod('index', 'index/get_company_phone')
-
-/** a reply's `data` when it is a list, else null */
-export function listOf(ret: unknown): any[] | null {
-  const data = ret && typeof ret === 'object' ? (ret as { data?: unknown }).data : undefined
-  return Array.isArray(data) ? data : null
-}
-
-/** a reply's `data` when it is a record, else null */
-export function recordOf(ret: unknown): Record<string, any> | null {
-  const data = ret && typeof ret === 'object' ? (ret as { data?: unknown }).data : undefined
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : null
-}
-
-/** a server value shown as text: texts and numbers as they are, anything else as nothing */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}

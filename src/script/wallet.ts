@@ -2,8 +2,8 @@
 // arithmetic of the wallet and the withdrawal form, and the form rules. No state.
 import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
-
-export { memberId } from './orders'
+import { isIdCard } from './member'
+import { numberIs } from './reply'
 
 export const get_code_url = mod('member', 'info/get_code')
 export const share_url = mod('member', 'share/share')
@@ -11,35 +11,10 @@ export const is_bind_url = mod('member', 'info/is_bind')
 export const add_bind_url = mod('member', 'info/add_bind')
 export const fenxiao_list_url = mod('member', 'info/get_fenxiao_list')
 
-export {
-  my_wallet_url,
-  member_withdraw_delete_url,
-  withdraw_before_url,
-  withdraw_after_url,
-  member_card_before_url,
-  member_card_update_url,
-} from './common'
-
 /** the stored `token` (the member's phone) as a form value */
 export function tokenOf(api: PageApi): string {
   const t = api.getPrefs(StoreKey.token)
   return t === null || t === undefined ? '' : String(t)
-}
-
-/** a server value shown as text: numbers and texts as they are, anything else as nothing */
-export function shown(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-/** a server field that must equal `want` (sent as a number or a text) */
-export function equals(v: unknown, want: number | string): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(want)
-}
-
-/** a state field compared as a number ("0" is 0); '' and nothing match no state */
-export function stateIs(v: unknown, want: number): boolean {
-  if (typeof v === 'number') return v === want
-  return typeof v === 'string' && v.trim() !== '' && Number(v) === want
 }
 
 /** a decimal amount from the server or a field; '' and anything unreadable are NaN */
@@ -50,15 +25,15 @@ export function amount(v: unknown): number {
 }
 
 /** a sum or difference of decimal amounts without binary noise (0.1 + 0.2 shows 0.3) */
-export function plain(n: number): number {
+export function withoutNoise(n: number): number {
   return Number.isFinite(n) ? parseFloat(n.toFixed(8)) : 0
 }
 
 /** the money of every record still in progress, added up */
 export function frozenOf(records: { money?: unknown; status?: unknown }[]): number {
   let sum = 0
-  for (const r of records) if (stateIs(r.status, 0)) sum += amount(r.money) || 0
-  return plain(sum)
+  for (const r of records) if (numberIs(r.status, 0)) sum += amount(r.money) || 0
+  return withoutNoise(sum)
 }
 
 export const STATE_LABELS: Record<number, { text: string; tone: 'success' | 'warning' | 'danger' }> = {
@@ -69,7 +44,7 @@ export const STATE_LABELS: Record<number, { text: string; tone: 'success' | 'war
 
 /** the label of a withdrawal record's state; none for a state the wallet does not know */
 export function stateLabel(status: unknown) {
-  for (const k of [0, 1, 2]) if (stateIs(status, k)) return STATE_LABELS[k]
+  for (const k of [0, 1, 2]) if (numberIs(status, k)) return STATE_LABELS[k]
   return null
 }
 
@@ -83,9 +58,9 @@ export function feeAndPayout(typed: string, percent: unknown): { fee: string; pa
   const a = typed.trim() === '' ? 0 : amount(typed)
   const p = amount(percent)
   if (!Number.isFinite(a) || a < 0) return { fee: '0.00', payout: 0 }
-  const cents = Number.isFinite(p) && p > 0 ? Math.round(plain(a * p)) : 0
+  const cents = Number.isFinite(p) && p > 0 ? Math.round(withoutNoise(a * p)) : 0
   const fee = cents / 100
-  return { fee: fee.toFixed(2), payout: Math.max(0, plain(a - fee)) }
+  return { fee: fee.toFixed(2), payout: Math.max(0, withoutNoise(a - fee)) }
 }
 
 /** whole yuan, at least three digits, no leading zero: 100 and up */
@@ -99,11 +74,6 @@ export function withdrawalProblem(typed: string, balance: unknown): string {
   if (a > amount(balance)) return '提现金额大于余额'
   if (!wholeHundredOrMore(typed)) return '提现金额低于100'
   return ''
-}
-
-/** 15 digits, or 17 digits and a digit, "X" or "x" */
-export function isIdCard(s: string): boolean {
-  return /^(\d{15}|\d{17}[\dXx])$/.test(s)
 }
 
 export interface CardForm {

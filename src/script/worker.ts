@@ -2,7 +2,7 @@
 // map apps and the second-payment request. The rules here are pure; the screens send.
 import type { OpenAppOptions } from '../host/api'
 import { mod } from './common'
-import { isMobile } from './member'
+import { isIdCard, isMobile } from './member'
 
 export const is_worker_url = mod('member', 'worker/is_worker')
 export const worker_cate_url = mod('member', 'worker/get_cate')
@@ -11,18 +11,11 @@ export const apply_worker_url = mod('member', 'worker/apply_worker')
 export const worker_edit_url = mod('member', 'worker/worker_edit')
 export const worker_order_list_url = mod('member', 'worker/order_list')
 export const order_create_son_url = mod('shop', 'worker/order_create_son')
-export { get_cate_url } from './services'
-export { memberId, aboveZero, codeIs } from './orders'
 
 /** a service sub-category offered as a skill */
 export interface Skill {
   id: unknown
   name: unknown
-}
-
-/** 15 digits, or 17 digits followed by a digit, "X" or "x" */
-export function isIdCard(s: string): boolean {
-  return /^(\d{15}|\d{17}[\dXx])$/.test(s)
 }
 
 /** at least ten characters, each Chinese character counting one */

@@ -1,0 +1,79 @@
+// The two comment screens (a service order's and a goods order's): a rating, a text and
+// pictures, published once. They differ in their pictures' endpoint, the endpoint they publish
+// to, what names the order, the event that tells its list, and how long the window stays.
+import { defineComponent } from 'vue'
+import type { BroadcastName } from '../host/events'
+import { closeWin } from './common'
+import { PictureAttachment, type AttachScreen } from './attach'
+import { memberId } from './member'
+import { codeIs, pageParams } from './reply'
+
+export interface CommentOn {
+  pictures: AttachScreen
+  url: string
+  /** the form values that name the order and what is commented, from the page parameters */
+  subject(param: Record<string, any>): Record<string, unknown>
+  /** tells the order list that the comment is published */
+  event: Extract<BroadcastName, 'refreshalreadyfinish' | 'refreshorderList'>
+  /** ms between the success toast and the window closing */
+  closeAfter: number
+}
+
+export function commentScreen(on: CommentOn) {
+  return defineComponent({
+    data() {
+      return {
+        subject: on.subject(pageParams(this.api)),
+        starLen: 0,
+        content: '',
+        pics: new PictureAttachment(this.api, on.pictures),
+        inset: 0,
+        // the comment is being sent, or was published and the window is about to close
+        sending: false,
+        timers: [] as ReturnType<typeof setTimeout>[],
+      }
+    },
+    mounted() {
+      this.inset = this.api.safeArea.top
+    },
+    beforeUnmount() {
+      this.timers.forEach(clearTimeout)
+      this.pics.dispose()
+    },
+    methods: {
+      back() {
+        closeWin(this.api)
+      },
+      /** one comment per attempt */
+      async publish() {
+        if (this.sending) return
+        const api = this.api
+        if (this.pics.uploading) {
+          api.toast({ msg: '图片上传中，请稍后！' })
+          return
+        }
+        this.sending = true
+        const { ret } = await api.ajax({
+          url: on.url,
+          method: 'post',
+          timeout: 30,
+          dataType: 'json',
+          values: {
+            starLen: this.starLen,
+            content: this.content,
+            newImgArr: this.pics.paths().join(','),
+            mid: memberId(api),
+            ...this.subject,
+          },
+        })
+        if (!codeIs(ret, 1)) {
+          this.sending = false
+          return
+        }
+        api.toast({ msg: '评论成功' })
+        api.sendEvent({ name: on.event })
+        this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
+      },
+    },
+  })
+}
