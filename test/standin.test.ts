@@ -61,7 +61,10 @@ function send(o: { method?: string; path: string; type?: string; body?: string |
     if (o.stream) {
       const chunk = Buffer.alloc(o.stream, 'a')
       const more = () => {
-        if (answered || sent > LIMIT * 50 || req.destroyed) return req.end()
+        if (answered || sent > LIMIT * 50 || req.destroyed) {
+          req.end()
+          return
+        }
         sent += chunk.length
         req.write(chunk, () => setImmediate(more))
       }

@@ -21,7 +21,10 @@ const Probe = defineComponent({
       const worker = { lon: 120.62, lat: 31.31 }
       await map.open({ rect: { x: 0, y: this.api.winHeight - 385, w: this.api.winWidth, h: 320 }, center: worker, zoomLevel: 15, showUserLocation: true, fixed: true })
       const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
-      if (!fix.status) return (this.result = '地图:没有定位')
+      if (!fix.status) {
+        this.result = '地图:没有定位'
+        return
+      }
       const found = await map.searchRoute({ id: 1, type: 'drive', policy: 'ecar_fee_first', start: { lon: fix.lon!, lat: fix.lat! }, end: worker })
       const drawn = found.status && (await map.drawRoute({ id: 1, autoresizing: false, index: 0, styles: { start: { icon: 'image/map2.png' }, end: { icon: 'image/map2.png' } } }))
       this.result = `地图:${drawn && drawn.status ? 'ok' : 'no'}`
