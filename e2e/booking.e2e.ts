@@ -99,6 +99,8 @@ test('a signed-in member books a service with worker, time, faults and a picture
 
     const orders = ctx.db.serviceOrders as any[]
     const order = orders.find((o) => o.goods_id === 101)
+    // paid once the payment sheet's notice has reached the stand-in, which the page does not wait for
+    await expect.poll(() => order.paid).toBe(true)
     expect(order).toMatchObject({
       mid: 1,
       status: 1,

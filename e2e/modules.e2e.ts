@@ -27,9 +27,11 @@ afterAll(async () => {
   if (out) fs.rmSync(out, { recursive: true, force: true })
 })
 
+const probeOrder = () => (standin.db.serviceOrders as any[]).find((o) => o.order_sn === 'SN-E2E')
+
 async function probe(): Promise<Page> {
   // each case pays the probe's order anew: the stand-in refuses a pre-pay for a paid order
-  for (const o of standin.db.serviceOrders as any[]) if (o.order_sn === 'SN-E2E') o.paid = false
+  probeOrder().paid = false
   const { page, context } = await phone(browser, baseUrl, { member: { uid: 1 } })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ longitude: 120.58, latitude: 31.29 })
@@ -43,7 +45,7 @@ test.each([
   { way: '微信支付', button: '确认支付', outcome: 'paid', sheet: '微信支付' },
   { way: '支付宝', button: '确认支付', outcome: 'paid', sheet: '空调清洗' },
   { way: '支付宝', button: '取消', outcome: 'unpaid', sheet: '空调清洗' },
-])('$way on the payment sheet, "$button": $outcome', async ({ way, button, outcome, sheet }) => {
+])('$way on the payment sheet, "$button": $outcome, on the server too', async ({ way, button, outcome, sheet }) => {
   const page = await probe()
   const pushes = (standin.db.pushRelay ?? []).length
   await page.getByText(way, { exact: true }).tap()
@@ -57,6 +59,8 @@ test.each([
     const id = await page.evaluate(() => JSON.parse(localStorage.getItem('ajpush_registration_id') ?? 'null'))
     expect(sent).toMatchObject([{ registrationId: id, title: '订单支付', content: '啦啦啦啦啦啦啦' }])
   } else expect(sent).toEqual([])
+  // the stand-in holds the order paid only when the sheet told it so
+  await expect.poll(() => probeOrder().paid).toBe(outcome === 'paid')
   await page.context().close()
 })
 

@@ -1,6 +1,7 @@
 // After a paid deposit the windows of that booking stay open under the shell; the next booking
-// must still show and book what is tapped. And the stand-in, like the app server, prepares one
-// payment per order, so that a second payment shows up as refused.
+// must still show and book what is tapped. And the stand-in, like the app server, holds an order
+// as paid only once the payment service tells it so: a cancelled payment can be tried again, a
+// paid order is not prepared for payment a second time.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { frame, launch, ownStandin, phone, win } from './browser'
@@ -80,21 +81,97 @@ test('after a paid booking, the next booking shows, asks about and orders the se
   }
 })
 
-test.each([
-  { family: 'deposit', base: '/index.php/shop/order', key: 'order_sn', value: 'S202405180931' },
-  { family: 'remaining fee', base: '/index.php/shop/worker', key: 'order_sn_two', value: 'T202405171005' },
-  { family: 'goods', base: '/index.php/goods/order', key: 'order_sn', value: 'G202405200815' },
-])('the stand-in prepares one $family payment per order and refuses an unknown or paid one', async ({ base, key, value }) => {
-  const { url: own, close } = await ownStandin()
-  const prepay = async (way: 'wxpay' | 'alipay', order: string) => {
-    const r = await fetch(`${own}${base}/${way}_before`, { method: 'POST', body: new URLSearchParams({ mid: '1', [key]: order }) })
-    return r.text()
-  }
+const list = (page: Page, winName: string, name: string) => win(page, winName).locator(`[data-frame="${name}"]`)
+
+test('a goods payment cancelled on the sheet leaves the order unpaid, and the next try pays it', async () => {
+  const { url: own, ctx, close } = await ownStandin()
+  const { page, context } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } })
+  const order = () => (ctx.db.goodsOrders as any[]).find((o) => o.order_sn === 'G202405200815')
+  const sheet = page.locator('.pay-sheet')
   try {
-    expect(JSON.parse(await prepay('wxpay', value))).toMatchObject({ prepayid: expect.stringContaining(value), sign: 'STANDIN' })
-    expect(JSON.parse(await prepay('alipay', value))).toEqual({ code: 0, info: '订单已支付' })
-    expect(JSON.parse(await prepay('wxpay', value))).toEqual({ code: 0, info: '订单已支付' })
+    await page.goto('/')
+    await win(page, 'index').locator('nav').getByText('会员中心').tap()
+    await frame(page, 'member_index').getByText('待付款', { exact: true }).tap()
+    await list(page, 'member_order_list', 'order_list_1').locator('.order-row', { hasText: '多功能电饭煲' }).getByText('付款', { exact: true }).tap()
+    const pay = frame(page, 'cart_pay_body')
+    await pay.getByText('金额：￥299.00').waitFor()
+
+    // cancelled: the lists open on "待付款", where the order still waits, and nothing is paid
+    await pay.getByText('付款', { exact: true }).tap()
+    await sheet.getByText('取消', { exact: true }).tap()
+    await win(page, 'service_list').locator('.tab.on', { hasText: '待付款' }).waitFor()
+    const unpaid = list(page, 'service_list', 'order_list_1').locator('.order-row', { hasText: '多功能电饭煲' })
+    await unpaid.getByText('付款', { exact: true }).waitFor()
+    expect(order().status).toBe(0)
+
+    // the second try is prepared anew and paid: the order awaits receipt
+    await unpaid.getByText('付款', { exact: true }).tap()
+    await pay.getByText('付款', { exact: true }).tap()
+    await sheet.getByText('确认支付', { exact: true }).tap()
+    await win(page, 'service_list').locator('.tab.on', { hasText: '待收货' }).waitFor()
+    await list(page, 'service_list', 'order_list_2').locator('.order-row', { hasText: '多功能电饭煲' }).waitFor()
+    expect(order().status).toBe(1)
+
+    // and its next pre-pay is refused
+    const again = await fetch(`${own}/index.php/goods/order/wxpay_before`, { method: 'POST', body: new URLSearchParams({ mid: '1', order_sn: 'G202405200815' }) })
+    expect(await again.json()).toEqual({ code: 0, info: '订单已支付' })
+  } finally {
+    await context.close()
+    await close()
+  }
+})
+
+const serviceOrder = (db: any, sn: string) => db.serviceOrders.find((o: any) => o.order_sn === sn)
+const families = [
+  { family: 'deposit', base: '/index.php/shop/order', key: 'order_sn', value: 'S202405180931', state: (db: any) => serviceOrder(db, 'S202405180931').paid },
+  {
+    family: 'remaining fee',
+    base: '/index.php/shop/worker',
+    key: 'order_sn_two',
+    value: 'T202405171005',
+    // the second order's payment, and its service order's status
+    state: (db: any) => {
+      const s = db.secondOrders.find((o: any) => o.order_sn_two === 'T202405171005')
+      return [s.paid, serviceOrder(db, s.order_sn).status]
+    },
+  },
+  { family: 'goods', base: '/index.php/goods/order', key: 'order_sn', value: 'G202405200815', state: (db: any) => db.goodsOrders.find((o: any) => o.order_sn === 'G202405200815').status },
+]
+
+const byWay = families.flatMap((f) => (['wxpay', 'alipay'] as const).map((way) => ({ ...f, way })))
+
+test.each(byWay)('a $family order paid by $way: the stand-in holds it paid only once notified, then refuses to prepare it again', async ({ way, base, key, value, state }) => {
+  const { url: own, ctx, close } = await ownStandin()
+  const post = async (path: string, form: Record<string, string>) =>
+    (await fetch(`${own}${path}`, { method: 'POST', body: new URLSearchParams(form) })).text()
+  const prepay = (w: string, order = value) => post(`${base}/${w}_before`, { mid: '1', [key]: order })
+  const notify = async (form: Record<string, string>) => JSON.parse(await post('/standin/pay/notify', form))
+  /** what the notification names this way's payment by, from its pre-pay answer */
+  const paymentOf = (answer: string): Record<string, string> =>
+    way === 'wxpay' ? { prepayid: JSON.parse(answer).prepayid } : { out_trade_no: JSON.parse(new URLSearchParams(answer).get('biz_content')!).out_trade_no }
+  try {
+    const unpaid = state(ctx.db)
+    // a payment prepared and never told of (a cancelled sheet): the order stays unpaid and is prepared anew
+    const first = await prepay(way)
+    const second = await prepay(way)
+    expect(paymentOf(second)).toEqual(way === 'wxpay' ? { prepayid: expect.stringContaining(value) } : { out_trade_no: value })
+    if (way === 'wxpay') expect(paymentOf(second)).not.toEqual(paymentOf(first))
+    expect(state(ctx.db)).toEqual(unpaid)
+
+    // told of: paid, and a repeated notification changes nothing
+    expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
+    const paid = state(ctx.db)
+    expect(paid).not.toEqual(unpaid)
+    expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
+    expect(state(ctx.db)).toEqual(paid)
+
+    // a paid order is prepared by neither way; an unknown order or payment is refused
+    expect(JSON.parse(await prepay('wxpay'))).toEqual({ code: 0, info: '订单已支付' })
+    expect(JSON.parse(await prepay('alipay'))).toEqual({ code: 0, info: '订单已支付' })
     expect(JSON.parse(await prepay('wxpay', 'X-UNKNOWN'))).toEqual({ code: 0, info: '订单不存在' })
+    expect(await notify({ prepayid: 'wx-never-prepared' })).toEqual({ code: 0, info: '支付单不存在' })
+    expect(await notify({ out_trade_no: 'X-UNKNOWN' })).toEqual({ code: 0, info: '支付单不存在' })
+    expect(await notify({})).toEqual({ code: 0, info: '支付单不存在' })
   } finally {
     await close()
   }

@@ -60,3 +60,9 @@ export const UPDATE_INFO_URL = setting(import.meta.env.VITE_UPDATE_INFO_URL, `${
 export const HELP_PICTURE = setting(import.meta.env.VITE_HELP_PICTURE, 'help.png')
 /** the test server that the review test screen posts to; default: the app server */
 export const TEST_SERVER_BASE = setting(import.meta.env.VITE_TEST_SERVER_BASE, SERVER_BASE).replace(/\/+$/, '')
+
+/**
+ * where the browser's payment sheet tells of a paid payment, as WeChat Pay and Alipay tell the
+ * app server's notification address; default: the stand-in's, on the app server
+ */
+export const PAY_NOTIFY_URL = setting(import.meta.env.VITE_PAY_NOTIFY_URL, `${SERVER_BASE}/standin/pay/notify`)

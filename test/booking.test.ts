@@ -54,6 +54,19 @@ describe('booking confirmation', () => {
     expect(h.requests.to(CREATE)).toHaveLength(0)
   })
 
+  test.each([
+    { name: 'the address shown', deleted: 12, kept: false },
+    { name: 'another address', deleted: 13, kept: true },
+  ])('deleting $name in the address book: it is shown and booked only while it exists', async ({ deleted, kept }) => {
+    const { body } = await confirmation()
+    await h.send('chose_address', { address_info: ADDRESS })
+    await h.send('address_deleted', { mid: deleted })
+    expect(body().textContent).toContain(kept ? '联系方式:王芳' : '选择地址或添加新地址')
+    await h.tap('立即下单')
+    expect(h.requests.to(CREATE).map((r) => r.values.address_info)).toEqual(kept ? ['12'] : [])
+    if (!kept) expect(h.shown.at(-1)).toMatchObject({ kind: 'alert', msg: '请添加收货地址' })
+  })
+
   test('the order goes out with the last value of every event, in order, and opens the payment', async () => {
     const { body } = await confirmation()
     await h.send('chose_address', { address_info: ADDRESS })

@@ -185,29 +185,48 @@ describe('bMap', () => {
 })
 
 describe('payment sheets', () => {
+  // where the sheet tells the app server of a payment, as the payment service would
+  const NOTIFY = '/standin/pay/notify'
+  const notices = () => h.requests.to(NOTIFY).map((r) => ({ method: r.method, values: r.values }))
+
   test.each([
-    { button: '确认支付', answer: { status: true } },
-    { button: '取消', answer: { status: false, code: -2 } },
-  ])('WeChat Pay: "$button" answers $answer', async ({ button, answer }) => {
+    { button: '确认支付', answer: { status: true }, tells: 'the prepayid', notices: [{ method: 'POST', values: { prepayid: 'PRE42' } }] },
+    { button: '取消', answer: { status: false, code: -2 }, tells: 'nothing', notices: [] },
+  ])('WeChat Pay: "$button" answers $answer and tells the server $tells', async ({ button, answer, notices: told }) => {
     const paying = await shown(mod('wxPay').payOrder({ apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }))
     expect(h.has('微信支付')).toBe(true)
     expect(h.has('PRE42')).toBe(true)
+    expect(notices()).toEqual([])
     await h.tap(button)
     expect(await paying.answer).toEqual(answer)
     await h.wait(400)
     expect(h.root.querySelector('.pay-sheet')).toBeNull()
+    expect(notices()).toEqual(told)
   })
 
   test.each([
-    { button: '确认支付', code: 9000 },
-    { button: '取消', code: 6001 },
-  ])('Alipay: "$button" answers code $code and shows what is paid', async ({ button, code }) => {
+    { button: '确认支付', code: 9000, tells: 'the out_trade_no', notices: [{ method: 'POST', values: { out_trade_no: 'SN1' } }] },
+    { button: '取消', code: 6001, tells: 'nothing', notices: [] },
+  ])('Alipay: "$button" answers code $code, shows what is paid and tells the server $tells', async ({ button, code, notices: told }) => {
     const info = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }), sign: 'x' }).toString()
     const paying = await shown(mod('aliPayPlus').payOrder({ orderInfo: info }))
     expect(h.has('上门服务定金')).toBe(true)
     expect(h.has('￥30.00')).toBe(true)
     await h.tap(button)
     expect((await paying.answer).code).toBe(code)
+    expect(notices()).toEqual(told)
+  })
+
+  test('the answer does not wait for the server to take the notice, nor fail when it does not', async () => {
+    h.server.hang(NOTIFY)
+    const paying = await shown(mod('wxPay').payOrder({ apiKey: 'a', orderId: 'PRE7', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }))
+    await h.tap('确认支付')
+    expect(await paying.answer).toEqual({ status: true })
+    h.server.refuse(NOTIFY)
+    const again = await shown(mod('aliPayPlus').payOrder({ orderInfo: 'partner=2088&out_trade_no=A9&sign=x' }))
+    await h.tap('确认支付')
+    expect((await again.answer).code).toBe(9000)
+    expect(notices().map((n) => n.values)).toEqual([{ prepayid: 'PRE7' }, { out_trade_no: 'A9' }])
   })
 
   const SIGNED: WxPayOrder = { apiKey: 'a', orderId: 'PRE42', mchId: 'm', nonceStr: 'n', timeStamp: 1, package: 'p', sign: 's' }
@@ -219,10 +238,11 @@ describe('payment sheets', () => {
     { name: 'Alipay with a server refusal', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }), answer: { code: 4000, msg: '订单支付失败' } },
     { name: 'Alipay with an unsigned order string', pay: () => mod('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }), answer: { code: 4000, msg: '订单支付失败' } },
     { name: 'Alipay with an empty text', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '' }), answer: { code: 4000, msg: '订单支付失败' } },
-  ])('$name shows no sheet and answers the app\'s error', async ({ pay, answer }) => {
+  ])('$name shows no sheet, answers the app\'s error and tells the server nothing', async ({ pay, answer }) => {
     const paying = await shown<unknown>(pay())
     expect(h.root.querySelector('.pay-sheet')).toBeNull()
     expect(await paying.answer).toEqual(answer)
+    expect(notices()).toEqual([])
   })
 
   test('an order string of the older form, with partner and signature, is paid on the sheet', async () => {

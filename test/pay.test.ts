@@ -263,5 +263,7 @@ describe('the payment screens', () => {
     await tapPay()
     const prepays = reply.road === 'paid' ? 1 : reply.name === 'no answer' ? 2 : 3
     expect(h.requests.to(path)).toHaveLength(prepays)
+    // the server hears of a payment only from the sheet that paid it
+    expect(h.requests.to('/standin/pay/notify')).toHaveLength(reply.road === 'paid' ? 1 : 0)
   })
 })

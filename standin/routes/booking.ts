@@ -3,7 +3,7 @@
 //
 // Created orders go into ctx.db.serviceOrders, where the reservations tab reads them.
 import type { FormRequest, Routes, StandinContext } from '../server'
-import { aliPrepay, refused, wxPrepay } from '../prepay'
+import { prepare, type Payable } from '../prepay'
 
 interface Worker {
   tid: number
@@ -36,6 +36,14 @@ export default (ctx: StandinContext): Routes => {
     const m = ctx.memberById(req.values.mid)
     return m ? orders.find((o) => String(o.mid) === String(m.uid) && o.order_sn === req.values.order_sn && !o.deleted) : undefined
   }
+  const payable = (o: any): Payable | undefined =>
+    o && {
+      key: o.order_sn,
+      amount: o.order_total,
+      subject: o.name,
+      paid: () => Boolean(o.paid),
+      markPaid: () => void (o.paid = true),
+    }
   const shownWorker = (req: FormRequest, w: Worker) => {
     const { cids: _cids, ...rest } = w
     return { ...rest, pic: ctx.pic(req, w.name) }
@@ -112,21 +120,9 @@ export default (ctx: StandinContext): Routes => {
       return { code: 1, info: '下单成功', data: { order_id, order_total: price, order_sn } }
     },
 
-    // Paid from its first pre-pay (see ../prepay.ts); an unknown or paid order is refused.
-    '/index.php/shop/order/wxpay_before': (req) => {
-      const o = ownOrder(req)
-      if (!o) return refused('订单不存在', 'wx')
-      if (o.paid) return refused('订单已支付', 'wx')
-      o.paid = true
-      return wxPrepay(o.order_sn)
-    },
+    // The deposit is paid when the payment service tells of it (see ../prepay.ts).
+    '/index.php/shop/order/wxpay_before': (req) => prepare(ctx, 'wx', payable(ownOrder(req))),
 
-    '/index.php/shop/order/alipay_before': (req) => {
-      const o = ownOrder(req)
-      if (!o) return refused('订单不存在', 'ali')
-      if (o.paid) return refused('订单已支付', 'ali')
-      o.paid = true
-      return aliPrepay({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: o.name })
-    },
+    '/index.php/shop/order/alipay_before': (req) => prepare(ctx, 'ali', payable(ownOrder(req))),
   }
 }

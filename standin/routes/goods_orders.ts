@@ -5,7 +5,7 @@
 // 1 paid and awaiting receipt, 2 completed). Picture fields written as "pic:<label>" are drawn
 // by the stand-in. A published comment joins the goods' reviews in the catalogue.
 import type { FormRequest, Routes, StandinContext } from '../server'
-import { aliPrepay, refused, wxPrepay } from '../prepay'
+import { prepare, type Payable } from '../prepay'
 
 interface GoodsOrder {
   order_id: number
@@ -83,15 +83,16 @@ export default (ctx: StandinContext): Routes => {
         is_com: o.is_com,
       }))
 
-  // Paid from its first pre-pay (see ../prepay.ts): the order moves on to "待收货", and a
-  // pre-pay for an order that is not unpaid is refused.
-  const prepay = (req: FormRequest, way: 'wx' | 'ali') => {
-    const o = ownOrder(req)
-    if (!o) return refused('订单不存在', way)
-    if (o.status !== 0) return refused('订单已支付', way)
-    o.status = 1
-    return way === 'wx' ? wxPrepay(o.order_sn) : aliPrepay({ out_trade_no: o.order_sn, total_amount: o.order_total, subject: '优品商城订单' })
-  }
+  // Paid when the payment service tells of it (see ../prepay.ts): the order then moves on to
+  // "待收货"; a pre-pay for an order that is not unpaid is refused.
+  const payable = (o: GoodsOrder | undefined): Payable | undefined =>
+    o && {
+      key: o.order_sn,
+      amount: o.order_total,
+      subject: '优品商城订单',
+      paid: () => o.status !== 0,
+      markPaid: () => void (o.status = 1),
+    }
 
   return {
     '/index.php/goods/order/order_create': (req) => {
@@ -132,9 +133,9 @@ export default (ctx: StandinContext): Routes => {
       return { code: 1, info: '下单成功', data: { order_id: order.order_id, order_total: order.order_total, order_sn: order.order_sn } }
     },
 
-    '/index.php/goods/order/wxpay_before': (req) => prepay(req, 'wx'),
+    '/index.php/goods/order/wxpay_before': (req) => prepare(ctx, 'wx', payable(ownOrder(req))),
 
-    '/index.php/goods/order/alipay_before': (req) => prepay(req, 'ali'),
+    '/index.php/goods/order/alipay_before': (req) => prepare(ctx, 'ali', payable(ownOrder(req))),
 
     '/index.php/goods/order/order_list': (req) => {
       const m = memberOf(req)

@@ -1,6 +1,8 @@
-// The push relay (each payment's pre-pay is answered by the routes of its orders, which also
-// mark them paid).
+// The services behind the native modules: the push relay, and the payment services'
+// notification of a paid payment, which is what marks an order paid (each payment's pre-pay is
+// answered by the routes of its orders; see ../prepay.ts).
 import type { Routes, StandinContext } from '../server'
+import { notified } from '../prepay'
 
 export default (ctx: StandinContext): Routes => {
   return {
@@ -10,5 +12,7 @@ export default (ctx: StandinContext): Routes => {
       ;(ctx.db.pushRelay ??= []).push({ registrationId, title, content, time: Date.now() })
       return { code: 1, info: '推送成功' }
     },
+
+    '/standin/pay/notify': (req) => notified(ctx, req.values),
   }
 }

@@ -6,7 +6,7 @@
 // ctx.db.secondOrders, keyed by the `has_son` of their service order. Picture fields written as
 // "pic:<label>" are drawn by the stand-in.
 import type { FormRequest, Routes, StandinContext } from '../server'
-import { aliPrepay, refused, wxPrepay } from '../prepay'
+import { prepare, type Payable } from '../prepay'
 
 interface SecondOrder {
   has_son: number | string
@@ -52,17 +52,24 @@ export default (ctx: StandinContext): Routes => {
     return s && ownOrder(req, s.order_sn) ? s : undefined
   }
 
-  // Paid from its first pre-pay (see ../prepay.ts): the service order is then finished, and a
-  // pre-pay for a paid second order is refused.
-  const prepay = (req: FormRequest, way: 'wx' | 'ali') => {
-    const s = secondOf(req, { order_sn_two: req.values.order_sn_two })
-    if (!s) return refused('订单不存在', way)
-    if (s.paid) return refused('订单已支付', way)
-    s.paid = true
+  // Paid when the payment service tells of it (see ../prepay.ts): the service order is then
+  // finished; a pre-pay for a paid second order is refused.
+  const payable = (req: FormRequest, s: SecondOrder | undefined): Payable | undefined => {
+    if (!s) return undefined
     const o = ownOrder(req, s.order_sn)
-    if (o) o.status = 2
-    return way === 'wx' ? wxPrepay(s.order_sn_two) : aliPrepay({ out_trade_no: s.order_sn_two, total_amount: s.total_price, subject: '服务余款' })
+    return {
+      key: s.order_sn_two,
+      amount: s.total_price,
+      subject: '服务余款',
+      paid: () => Boolean(s.paid),
+      markPaid: () => {
+        s.paid = true
+        if (o) o.status = 2
+      },
+    }
   }
+  const prepay = (req: FormRequest, way: 'wx' | 'ali') =>
+    prepare(ctx, way, payable(req, secondOf(req, { order_sn_two: req.values.order_sn_two })))
 
   /** the bookable services of the home-service catalogue (read with care: another area owns it) */
   const services = (): any[] => {

@@ -45,11 +45,12 @@ export default function aliPayPlus(ctx: ModuleContext): AliPayPlus {
       // Alipay answers an order string it cannot read with its failure code, before anything shows
       if (!isOrderString(o?.orderInfo)) return { code: 4000, msg: '订单支付失败' }
       const s = orderSummary(o.orderInfo)
-      const paid = await askToPay(ctx, '支付宝', [
+      const lines = [
         { label: '商品', value: s.subject },
         { label: '金额', value: s.amount && `￥${s.amount}` },
         { label: '订单号', value: s.tradeNo },
-      ])
+      ]
+      const paid = await askToPay(ctx, '支付宝', lines, { out_trade_no: s.tradeNo })
       return paid ? { code: 9000, msg: '支付成功' } : { code: 6001, msg: '用户中途取消' }
     },
   }

@@ -12,7 +12,8 @@ export default function wxPay(ctx: ModuleContext): WxPay {
       // WeChat refuses a payment request that lacks one of its signed fields before anything
       // shows, with its general error
       if (!o || typeof o !== 'object' || !FIELDS.every((k) => filled(o[k]))) return { status: false, code: -1 }
-      const paid = await askToPay(ctx, '微信支付', [{ label: '预支付单号', value: String(o.orderId) }])
+      const prepayid = String(o.orderId)
+      const paid = await askToPay(ctx, '微信支付', [{ label: '预支付单号', value: prepayid }], { prepayid })
       return paid ? { status: true } : { status: false, code: -2 }
     },
   }

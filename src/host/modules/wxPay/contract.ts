@@ -2,8 +2,10 @@
 // pre-pay reply's fields are handed over unchanged.
 //
 // Browser: a payment sheet of its own showing what is being paid, with "确认支付" and "取消";
-// paying answers `status` true, cancelling answers `status` false with `code` -2. A hand-over
-// with a field missing or empty shows no sheet and answers `status` false with `code` -1.
+// paying answers `status` true and tells the payment notification address the `prepayid` paid
+// (the app server learns of a payment from there), cancelling answers `status` false with
+// `code` -2 and tells nothing. A hand-over with a field missing or empty shows no sheet and
+// answers `status` false with `code` -1.
 
 /** one field of the server's pre-pay reply, as received */
 export type PrepayField = string | number | undefined
