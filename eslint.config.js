@@ -97,6 +97,16 @@ export default defineConfig(
     },
   },
   {
+    // the host serves every page alike: it loads pages by page path (pages.ts) and knows none of them
+    files: ['src/host/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(pages|ui|script)/', message: 'The host knows no page and no page-side code; pages reach it through its contract.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/host/**', 'src/pages/**', 'src/ui/**', 'src/script/**'],
     rules: { 'no-restricted-syntax': ['error', ...NO_HOST_CLASS] },
