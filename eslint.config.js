@@ -20,7 +20,10 @@ const HOST_INTERNAL_IMPORT_EXPRESSION = {
   message: 'Page-side code reaches the host only through its contract.',
 }
 const NO_HOST_CLASS = [
-  { selector: `Literal[value=${HOST_CLASS_SELECTOR}]`, message: "The host's class names are the host's own: ask the host (api.frameRect(), a module's context) instead." },
+  {
+    selector: `Literal[value=${HOST_CLASS_SELECTOR}]`,
+    message: "The host's class names are the host's own: ask the host (api.frameRect(), a module's context) instead.",
+  },
   { selector: `TemplateElement[value.raw=${HOST_CLASS_SELECTOR}]`, message: "The host's class names are the host's own: ask the host instead." },
 ]
 const NO_AJAX = { selector: "CallExpression[callee.property.name='ajax']", message: 'src/ui shows what it is given: the page that uses it sends the request.' }
@@ -40,7 +43,11 @@ export default defineConfig(
 
   { files: ['src/**', 'bench/baseline/**', 'bench/page-probes.js', 'e2e/*/main.ts'], languageOptions: { globals: globals.browser } },
   { files: ['test/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
-  { files: ['e2e/**', 'standin/**', 'bench/**', 'scripts/**', '*.js', '*.ts'], ignores: ['e2e/*/main.ts', 'bench/baseline/**', 'bench/page-probes.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['e2e/**', 'standin/**', 'bench/**', 'scripts/**', '*.js', '*.ts'],
+    ignores: ['e2e/*/main.ts', 'bench/baseline/**', 'bench/page-probes.js'],
+    languageOptions: { globals: globals.node },
+  },
 
   {
     rules: {

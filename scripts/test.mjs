@@ -53,7 +53,10 @@ run('build', bin('vite'), ['build', '--logLevel', 'warn'])
 if (!failedStep) {
   const chromium = browser()
   if (chromium) {
-    run('browser tests', bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], { ...process.env, CHROMIUM_PATH: chromium })
+    run('browser tests', bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+    })
   } else {
     console.log(`\n${browserSkipped}`)
   }

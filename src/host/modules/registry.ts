@@ -44,9 +44,7 @@ export function resolveModule(name: string, ctx: ModuleContext): unknown {
  * A contract whose every operation first loads the browser implementation, then calls it.
  * `load` gives a function that builds the implementation for a context.
  */
-export function lazyModule<T extends object>(
-  load: () => Promise<{ default: (ctx: ModuleContext) => T }>,
-): ModuleFactory {
+export function lazyModule<T extends object>(load: () => Promise<{ default: (ctx: ModuleContext) => T }>): ModuleFactory {
   let loaded: Promise<{ default: (ctx: ModuleContext) => T }> | undefined
   return (ctx) => {
     let impl: Promise<T> | undefined
