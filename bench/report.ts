@@ -58,6 +58,10 @@ export function table(figures: Figure[]): string {
   })
   const head = ['figure', 'median', 'min', 'max', 'budget', '', 'note']
   const cols = head.map((h, i) => Math.max(width(h), ...rows.map((r) => (i === 1 && r[2] === '' ? 0 : width(r[i])))))
-  const line = (r: string[]) => r.map((c, i) => pad(c, cols[i])).join('  ').trimEnd()
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => pad(c, cols[i]))
+      .join('  ')
+      .trimEnd()
   return [line(head), line(cols.map((n) => '-'.repeat(n))), ...rows.map(line)].join('\n')
 }

@@ -146,7 +146,9 @@ async function main() {
   }
   const notes: Record<string, string> = {}
   const fail = (key: string, e: unknown) => {
-    notes[key] = `failed: ${String((e as Error)?.message ?? e).split('\n')[0].slice(0, 80)}`
+    notes[key] = `failed: ${String((e as Error)?.message ?? e)
+      .split('\n')[0]
+      .slice(0, 80)}`
     console.error(`  ${key}:`, String((e as Error)?.message ?? e).split('\n')[0])
   }
   const homeReady = (page: Page) => until(page, 'blocksShown', { scope: HOME, blocks: home.blocks })
@@ -175,9 +177,7 @@ async function main() {
       if (has.home) {
         const t = await homeReady(r.page)
         f.cold.push(t)
-        const urls = (await r.page.evaluate(
-          `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${t}).map((e) => e.name)`,
-        )) as string[]
+        const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${t}).map((e) => e.name)`)) as string[]
         const size = fetchedSize(dist, urls)
         f.startJs.push(size.js / 1000)
         f.startCss.push(size.css / 1000)
@@ -210,9 +210,7 @@ async function main() {
         if (!exists(tab.page) || (i === 0 && !away)) continue
         away = i !== 0
         await r.page.evaluate(`window.__bench.markFrame(${JSON.stringify({ win: 'index', frame: tab.frame })})`)
-        const [t] = await tapTo(r.page, nav.getByText(tab.title, { exact: true }), [
-          ['frameShown', { win: 'index', frame: tab.frame, fresh: tab.fresh }],
-        ])
+        const [t] = await tapTo(r.page, nav.getByText(tab.title, { exact: true }), [['frameShown', { win: 'index', frame: tab.frame, fresh: tab.fresh }]])
         f.tabs[i].push(t)
         await settle(r.page, 300)
       }
@@ -370,7 +368,13 @@ async function main() {
   for (const n of GROWTH_SIZES) {
     const g = fig(`growth ${n}`, `category browser, ${n} tiles → tiles shown`, 'ms', f.growth.get(n)!, has.home && has.browser)
     figures.push(g)
-    const pt: Figure = { key: `per tile ${n}`, label: `  per tile at ${n}`, unit: 'ms/tile', runs: [], median: g.median === undefined ? undefined : g.median / n }
+    const pt: Figure = {
+      key: `per tile ${n}`,
+      label: `  per tile at ${n}`,
+      unit: 'ms/tile',
+      runs: [],
+      median: g.median === undefined ? undefined : g.median / n,
+    }
     if (pt.median !== undefined) perTile.push(pt.median)
     figures.push(pt)
   }
@@ -383,7 +387,13 @@ async function main() {
 
   const out = {
     date: new Date().toISOString(),
-    machine: { cpu: os.cpus()[0]?.model, cores: os.cpus().length, memoryGB: Math.round(os.totalmem() / 1e9), platform: `${os.platform()} ${os.release()}`, node: process.version },
+    machine: {
+      cpu: os.cpus()[0]?.model,
+      cores: os.cpus().length,
+      memoryGB: Math.round(os.totalmem() / 1e9),
+      platform: `${os.platform()} ${os.release()}`,
+      node: process.version,
+    },
     chromium: version,
     conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
     figures,

@@ -25,11 +25,9 @@ test('the located city fills the label, and a city picked in the list replaces i
   const picker = win(page, 'index').locator('[data-frame="citySelect_frame"]')
   await picker.getByText('请选择城市').waitFor()
   // once it has slid in, the overlay lies above the shell's own (layered) header
-  await page.waitForFunction(
-    () => document.elementFromPoint(20, 20)?.closest('[data-frame]')?.getAttribute('data-frame') === 'citySelect_frame',
-    null,
-    { timeout: 3000 },
-  )
+  await page.waitForFunction(() => document.elementFromPoint(20, 20)?.closest('[data-frame]')?.getAttribute('data-frame') === 'citySelect_frame', null, {
+    timeout: 3000,
+  })
   await win(page, 'index').getByText('热门城市').waitFor()
   // the list opens again once the device's own city is known; a tap before that would be lost
   await page.getByText('GPS定位').waitFor()

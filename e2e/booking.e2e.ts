@@ -10,7 +10,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-
 // a 1×1 png, as the camera would give
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -93,7 +92,9 @@ test('a signed-in member books a service with worker, time, faults and a picture
 
     // back on the shell, on "我的预约"
     const topmost = () =>
-      page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win)
+      page.evaluate(
+        () => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win,
+      )
     await expect.poll(topmost).toBe('index')
     await nav.locator('.tab.on', { hasText: '我的预约' }).waitFor()
 

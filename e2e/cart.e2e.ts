@@ -71,7 +71,11 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   await line('台式微波炉').locator('.plus').tap()
   expect(await line('台式微波炉').locator('.num').inputValue()).toBe('3')
   await expect.poll(() => badge.innerText()).toBe('5')
-  await expect.poll(memberLines).toEqual([[3, 3, 1], [13, 1, 1], [21, 1, 1]])
+  await expect.poll(memberLines).toEqual([
+    [3, 3, 1],
+    [13, 1, 1],
+    [21, 1, 1],
+  ])
   // the footer keeps the server's total until the next read
   expect(await cart.locator('.total').innerText()).toBe('1156.00')
 
@@ -82,7 +86,10 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   await dialog.getByText('锂电充电手电钻 双速').waitFor()
   await dialog.getByRole('button', { name: '确定' }).tap()
   await line('锂电充电手电钻').waitFor({ state: 'detached' })
-  await expect.poll(memberLines).toEqual([[3, 3, 1], [21, 1, 1]])
+  await expect.poll(memberLines).toEqual([
+    [3, 3, 1],
+    [21, 1, 1],
+  ])
   await expect.poll(() => badge.innerText()).toBe('4')
 
   // the lamp's tick and the oven added make up the running total handed on
@@ -92,14 +99,19 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   await page.context().close()
 })
 
-test('favourites list the member\'s goods; the goods list chooses a worker and refuses a booked-up one; the gallery opens at its picture', async () => {
+test("favourites list the member's goods; the goods list chooses a worker and refuses a booked-up one; the gallery opens at its picture", async () => {
   const page = await start()
 
   await page.getByText('我的收藏').tap()
   const favourites = frame(page, 'index_collection_body')
   await win(page, 'index_collection').getByText('我的收藏').waitFor()
   await favourites.locator('.row').first().waitFor()
-  expect(await favourites.locator('.name').allInnerTexts()).toEqual(['旋转拖把桶套装 免手洗', '护眼台灯 国AA级 学生阅读', '纯棉四件套 1.8m床', '手持无线吸尘器 强劲吸力'])
+  expect(await favourites.locator('.name').allInnerTexts()).toEqual([
+    '旋转拖把桶套装 免手洗',
+    '护眼台灯 国AA级 学生阅读',
+    '纯棉四件套 1.8m床',
+    '手持无线吸尘器 强劲吸力',
+  ])
   expect(await favourites.locator('.price').first().innerText()).toBe('¥79.00元')
   await favourites.getByText('护眼台灯 国AA级 学生阅读').tap()
   const detail = win(page, 'index_goods_detail')

@@ -98,7 +98,11 @@ test('the goods details keep their formatting and lose what could cover, fetch o
   const cases: [string, string, string][] = [
     ['colour, weight, size and alignment', '<p style="color: #e4393c; font-weight: bold; font-size: 16px; text-align: center">x</p>', 'same'],
     ['picture sizes', `<img src="${baseUrl}/sample/pic/a.svg" style="width: 100%; height: 120px" width="300">`, 'same'],
-    ['table sizes and borders', '<table style="width: 100%; border-collapse: collapse"><tbody><tr><td style="border: 1px solid rgb(221, 221, 221); padding: 4px">a</td></tr></tbody></table>', 'same'],
+    [
+      'table sizes and borders',
+      '<table style="width: 100%; border-collapse: collapse"><tbody><tr><td style="border: 1px solid rgb(221, 221, 221); padding: 4px">a</td></tr></tbody></table>',
+      'same',
+    ],
     ['a call link', '<a href="tel:400-820-6688">拨打</a>', 'same'],
     ['a fixed layer', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">x</div>', '<div>x</div>'],
     ['a transform', '<p style="transform:translateY(-300px);color:red">x</p>', '<p style="color: red">x</p>'],
@@ -106,17 +110,38 @@ test('the goods details keep their formatting and lose what could cover, fetch o
     ['a fetch in a shorthand', '<p style="background-color:red;background:url(//outside.test/t.gif)">x</p>', '<p style="background-color: red">x</p>'],
     ['a fetch hidden by escapes', '<p style="width:u\\72l(//outside.test/t.gif)">x</p>', '<p>x</p>'],
     ['a custom property the widget kit reads', '<p style="--van-overlay-z-index:9999">x</p>', '<p>x</p>'],
-    ['a form with its controls', '<form action="https://outside.test/"><input type="password"><button>登录</button><select><option>a</option></select><textarea>t</textarea></form>', '登录at'],
-    ['frames, objects and embeds', '<iframe src="https://outside.test/"></iframe><object data="https://outside.test/x"></object><embed src="https://outside.test/y">', ''],
+    [
+      'a form with its controls',
+      '<form action="https://outside.test/"><input type="password"><button>登录</button><select><option>a</option></select><textarea>t</textarea></form>',
+      '登录at',
+    ],
+    [
+      'frames, objects and embeds',
+      '<iframe src="https://outside.test/"></iframe><object data="https://outside.test/x"></object><embed src="https://outside.test/y">',
+      '',
+    ],
     ['layers above the page', '<dialog open="">x</dialog><div popover="auto">y</div>', 'x<div>y</div>'],
-    ['links that run or stay in the app', '<a href="javascript:alert(1)">a</a><a href="/index.php/x">b</a><a href="#top">c</a><a href="data:text/html,x">d</a>', '<a>a</a><a>b</a><a>c</a><a>d</a>'],
+    [
+      'links that run or stay in the app',
+      '<a href="javascript:alert(1)">a</a><a href="/index.php/x">b</a><a href="#top">c</a><a href="data:text/html,x">d</a>',
+      '<a>a</a><a>b</a><a>c</a><a>d</a>',
+    ],
     ['a link that names its window', '<a href="https://shop.test/" target="_top" download="">x</a>', '<a href="https://shop.test/">x</a>'],
   ]
   const { page, context } = await phone(browser, baseUrl, { lead: true })
   const asked = await watchOutside(context)
   await page.route('**/index.php/goods/detail/get_goods_detail', (route) =>
     route.fulfill(
-      json({ data: { id: 1, title: '测试商品', total_price: '1.00', images: [], com_count: 0, content: cases.map(([, m], i) => `<section data-case="${i}">${m}</section>`).join('') } }),
+      json({
+        data: {
+          id: 1,
+          title: '测试商品',
+          total_price: '1.00',
+          images: [],
+          com_count: 0,
+          content: cases.map(([, m], i) => `<section data-case="${i}">${m}</section>`).join(''),
+        },
+      }),
     ),
   )
   await page.goto('/')

@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-
 async function signIn(page: Page, mobile: string, password: string) {
   const body = frame(page, 'member_login_body')
   await body.getByPlaceholder('输入注册手机号').fill(mobile)

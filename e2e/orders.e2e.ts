@@ -20,10 +20,7 @@ async function confirmDialog(page: Page, title: string) {
   await dialog.getByRole('button', { name: '确定' }).tap()
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
 
 test('my reservations: a new booking shows, a pending order waits for its worker, another pays its remaining fee, a finished one is commented and another deleted', async () => {
   const { page, context } = await phone(browser, baseUrl, MEMBER)

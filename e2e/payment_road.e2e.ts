@@ -113,7 +113,10 @@ test('a goods payment cancelled on the sheet leaves the order unpaid, and the ne
     expect(order().status).toBe(1)
 
     // and its next pre-pay is refused
-    const again = await fetch(`${own}/index.php/goods/order/wxpay_before`, { method: 'POST', body: new URLSearchParams({ mid: '1', order_sn: 'G202405200815' }) })
+    const again = await fetch(`${own}/index.php/goods/order/wxpay_before`, {
+      method: 'POST',
+      body: new URLSearchParams({ mid: '1', order_sn: 'G202405200815' }),
+    })
     expect(await again.json()).toEqual({ code: 0, info: '订单已支付' })
   } finally {
     await context.close()
@@ -135,44 +138,53 @@ const families = [
       return [s.paid, serviceOrder(db, s.order_sn).status]
     },
   },
-  { family: 'goods', base: '/index.php/goods/order', key: 'order_sn', value: 'G202405200815', state: (db: any) => db.goodsOrders.find((o: any) => o.order_sn === 'G202405200815').status },
+  {
+    family: 'goods',
+    base: '/index.php/goods/order',
+    key: 'order_sn',
+    value: 'G202405200815',
+    state: (db: any) => db.goodsOrders.find((o: any) => o.order_sn === 'G202405200815').status,
+  },
 ]
 
 const byWay = families.flatMap((f) => (['wxpay', 'alipay'] as const).map((way) => ({ ...f, way })))
 
-test.each(byWay)('a $family order paid by $way: the stand-in holds it paid only once notified, then refuses to prepare it again', async ({ way, base, key, value, state }) => {
-  const { url: own, ctx, close } = await ownStandin()
-  const post = async (path: string, form: Record<string, string>) =>
-    (await fetch(`${own}${path}`, { method: 'POST', body: new URLSearchParams(form) })).text()
-  const prepay = (w: string, order = value) => post(`${base}/${w}_before`, { mid: '1', [key]: order })
-  const notify = async (form: Record<string, string>) => JSON.parse(await post('/standin/pay/notify', form))
-  /** what the notification names this way's payment by, from its pre-pay answer */
-  const paymentOf = (answer: string): Record<string, string> =>
-    way === 'wxpay' ? { prepayid: JSON.parse(answer).prepayid } : { out_trade_no: JSON.parse(new URLSearchParams(answer).get('biz_content')!).out_trade_no }
-  try {
-    const unpaid = state(ctx.db)
-    // a payment prepared and never told of (a cancelled sheet): the order stays unpaid and is prepared anew
-    const first = await prepay(way)
-    const second = await prepay(way)
-    expect(paymentOf(second)).toEqual(way === 'wxpay' ? { prepayid: expect.stringContaining(value) } : { out_trade_no: value })
-    if (way === 'wxpay') expect(paymentOf(second)).not.toEqual(paymentOf(first))
-    expect(state(ctx.db)).toEqual(unpaid)
+test.each(byWay)(
+  'a $family order paid by $way: the stand-in holds it paid only once notified, then refuses to prepare it again',
+  async ({ way, base, key, value, state }) => {
+    const { url: own, ctx, close } = await ownStandin()
+    const post = async (path: string, form: Record<string, string>) =>
+      (await fetch(`${own}${path}`, { method: 'POST', body: new URLSearchParams(form) })).text()
+    const prepay = (w: string, order = value) => post(`${base}/${w}_before`, { mid: '1', [key]: order })
+    const notify = async (form: Record<string, string>) => JSON.parse(await post('/standin/pay/notify', form))
+    /** what the notification names this way's payment by, from its pre-pay answer */
+    const paymentOf = (answer: string): Record<string, string> =>
+      way === 'wxpay' ? { prepayid: JSON.parse(answer).prepayid } : { out_trade_no: JSON.parse(new URLSearchParams(answer).get('biz_content')!).out_trade_no }
+    try {
+      const unpaid = state(ctx.db)
+      // a payment prepared and never told of (a cancelled sheet): the order stays unpaid and is prepared anew
+      const first = await prepay(way)
+      const second = await prepay(way)
+      expect(paymentOf(second)).toEqual(way === 'wxpay' ? { prepayid: expect.stringContaining(value) } : { out_trade_no: value })
+      if (way === 'wxpay') expect(paymentOf(second)).not.toEqual(paymentOf(first))
+      expect(state(ctx.db)).toEqual(unpaid)
 
-    // told of: paid, and a repeated notification changes nothing
-    expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
-    const paid = state(ctx.db)
-    expect(paid).not.toEqual(unpaid)
-    expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
-    expect(state(ctx.db)).toEqual(paid)
+      // told of: paid, and a repeated notification changes nothing
+      expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
+      const paid = state(ctx.db)
+      expect(paid).not.toEqual(unpaid)
+      expect(await notify(paymentOf(second))).toEqual({ code: 1, info: 'success' })
+      expect(state(ctx.db)).toEqual(paid)
 
-    // a paid order is prepared by neither way; an unknown order or payment is refused
-    expect(JSON.parse(await prepay('wxpay'))).toEqual({ code: 0, info: '订单已支付' })
-    expect(JSON.parse(await prepay('alipay'))).toEqual({ code: 0, info: '订单已支付' })
-    expect(JSON.parse(await prepay('wxpay', 'X-UNKNOWN'))).toEqual({ code: 0, info: '订单不存在' })
-    expect(await notify({ prepayid: 'wx-never-prepared' })).toEqual({ code: 0, info: '支付单不存在' })
-    expect(await notify({ out_trade_no: 'X-UNKNOWN' })).toEqual({ code: 0, info: '支付单不存在' })
-    expect(await notify({})).toEqual({ code: 0, info: '支付单不存在' })
-  } finally {
-    await close()
-  }
-})
+      // a paid order is prepared by neither way; an unknown order or payment is refused
+      expect(JSON.parse(await prepay('wxpay'))).toEqual({ code: 0, info: '订单已支付' })
+      expect(JSON.parse(await prepay('alipay'))).toEqual({ code: 0, info: '订单已支付' })
+      expect(JSON.parse(await prepay('wxpay', 'X-UNKNOWN'))).toEqual({ code: 0, info: '订单不存在' })
+      expect(await notify({ prepayid: 'wx-never-prepared' })).toEqual({ code: 0, info: '支付单不存在' })
+      expect(await notify({ out_trade_no: 'X-UNKNOWN' })).toEqual({ code: 0, info: '支付单不存在' })
+      expect(await notify({})).toEqual({ code: 0, info: '支付单不存在' })
+    } finally {
+      await close()
+    }
+  },
+)

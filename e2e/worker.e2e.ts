@@ -19,8 +19,10 @@ const WORKER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', 
 const CUSTOMER = { token: '13800009101', member: { uid: 9101, iphone: '13800009101', nickname: '张女士' }, lead: true }
 const NEWCOMER = { token: '13800009001', member: { uid: 9001, iphone: '13800009001', nickname: '王小二' }, lead: true }
 
-
-const JPG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACv/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AL+AD//Z', 'base64')
+const JPG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACv/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AL+AD//Z',
+  'base64',
+)
 
 test('a worker sees the orders taken, opens one with its map strip, asks for the second payment, and the customer is asked to pay it', async () => {
   const { page } = await phone(browser, own, WORKER)

@@ -9,8 +9,7 @@ import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const out = (name: string, data: unknown) =>
-  fs.writeFileSync(path.join(root, 'src/res', name), JSON.stringify(data) + '\n')
+const out = (name: string, data: unknown) => fs.writeFileSync(path.join(root, 'src/res', name), JSON.stringify(data) + '\n')
 
 const provinces = Object.entries(areaList.province_list)
 const cities = Object.entries(areaList.city_list)
@@ -29,7 +28,27 @@ const region = provinces.map(([pcode, pname]) => ({
 out('city.json', region)
 
 // ---- the short city name that the label and the list show: "苏州", "延边", "阿克苏"
-const PEOPLES = ['朝鲜族', '布依族', '苗族', '侗族', '哈尼族', '彝族', '壮族', '傣族', '白族', '景颇族', '傈僳族', '藏族', '羌族', '回族', '蒙古族', '土家族', '蒙古', '柯尔克孜', '哈萨克']
+const PEOPLES = [
+  '朝鲜族',
+  '布依族',
+  '苗族',
+  '侗族',
+  '哈尼族',
+  '彝族',
+  '壮族',
+  '傣族',
+  '白族',
+  '景颇族',
+  '傈僳族',
+  '藏族',
+  '羌族',
+  '回族',
+  '蒙古族',
+  '土家族',
+  '蒙古',
+  '柯尔克孜',
+  '哈萨克',
+]
 export function shortName(code: string, name: string): string {
   if (code.startsWith('81')) return '香港'
   if (code.startsWith('82')) return '澳门'
@@ -61,8 +80,7 @@ export const PLACE_READINGS: Record<string, string[]> = {
   喀什: ['ka', 'shi'],
   昌都: ['chang', 'du'],
 }
-const syllables = (s: string) =>
-  PLACE_READINGS[s] ?? pinyin(s, { toneType: 'none', type: 'array', v: true }).map((x) => x.toLowerCase())
+const syllables = (s: string) => PLACE_READINGS[s] ?? pinyin(s, { toneType: 'none', type: 'array', v: true }).map((x) => x.toLowerCase())
 const records = places.map(({ code, name }) => {
   const city = shortName(code, name)
   const parts = syllables(city)

@@ -1,4 +1,4 @@
-// npm test: type check, unit and page tests, build, browser tests; ends with one summary line.
+// npm test: type check, lint, format check, unit and page tests, build, browser tests; ends with one summary line.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import { chooseBrowser, findChromium, machine } from './chromium.mjs'
@@ -47,12 +47,17 @@ const counts = (file) => {
 for (const f of ['unit.json', 'e2e.json']) fs.rmSync(`${out}/${f}`, { force: true })
 
 run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+run('lint', bin('eslint'), ['--max-warnings', '0', '.'])
+run('format check', bin('prettier'), ['--check', '--log-level', 'warn', 'src', 'test', 'e2e', 'standin', 'bench', 'scripts', '*.{ts,js}'])
 run('unit and page tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 run('build', bin('vite'), ['build', '--logLevel', 'warn'])
 if (!failedStep) {
   const chromium = browser()
   if (chromium) {
-    run('browser tests', bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], { ...process.env, CHROMIUM_PATH: chromium })
+    run('browser tests', bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`], {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+    })
   } else {
     console.log(`\n${browserSkipped}`)
   }

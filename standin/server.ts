@@ -100,9 +100,14 @@ function pictureType(data: Buffer): { type: string; ext: string } | null {
   const starts = (sig: number[], at = 0) => data.length >= at + sig.length && sig.every((b, i) => data[at + i] === b)
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: '.png' }
   if (starts([0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: '.jpg' }
-  if (data.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return { type: 'image/gif', ext: '.gif' }
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return { type: 'image/webp', ext: '.webp' }
+  if (
+    data
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return { type: 'image/gif', ext: '.gif' }
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', ext: '.webp' }
   return null
 }
 
@@ -220,9 +225,8 @@ export async function createStandin(options: StandinOptions = {}) {
       }
       return p
     },
-    memberByPhone: (phone) => (phone ? (db.members ?? []).find((m: any) => m.iphone === String(phone)) ?? null : null),
-    memberById: (id) =>
-      id === undefined || id === '' ? null : (db.members ?? []).find((m: any) => String(m.uid) === String(id)) ?? null,
+    memberByPhone: (phone) => (phone ? ((db.members ?? []).find((m: any) => m.iphone === String(phone)) ?? null) : null),
+    memberById: (id) => (id === undefined || id === '' ? null : ((db.members ?? []).find((m: any) => String(m.uid) === String(id)) ?? null)),
   }
   const routes = await loadRoutes(ctx)
 

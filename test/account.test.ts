@@ -119,18 +119,18 @@ describe('nickname change', () => {
     expect(h.events).toEqual([{ name: 'administration_body_init', extra: { update_username: '李晓明' } }])
   })
 
-  test.each([{ kind: 'no reply', refuse: true }, { kind: 'a reply without a name', reply: { code: 0 } }])(
-    'with $kind the field stays empty and nothing is sent',
-    async ({ refuse, reply }) => {
-      h = bootHost({ prefs: signedIn })
-      if (refuse) h.server.refuse(USER)
-      else h.server.reply(USER, reply)
-      await h.open('member/cg_nickname')
-      expect(input().value).toBe('')
-      expect(h.events).toEqual([])
-      expect(h.shown).toEqual([])
-    },
-  )
+  test.each([
+    { kind: 'no reply', refuse: true },
+    { kind: 'a reply without a name', reply: { code: 0 } },
+  ])('with $kind the field stays empty and nothing is sent', async ({ refuse, reply }) => {
+    h = bootHost({ prefs: signedIn })
+    if (refuse) h.server.refuse(USER)
+    else h.server.reply(USER, reply)
+    await h.open('member/cg_nickname')
+    expect(input().value).toBe('')
+    expect(h.events).toEqual([])
+    expect(h.shown).toEqual([])
+  })
 
   test('an empty name is stopped; a name of blanks is sent as typed and closes the window 200 ms after success', async () => {
     const body = await nickname()

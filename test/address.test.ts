@@ -16,7 +16,6 @@ const WORK = { mid: 102, consignee: '王芳', iphone: '15862001234', province: '
 let h: Harness
 fakeTimers()
 
-
 describe('address book', () => {
   async function book(pageParam: Record<string, unknown> = {}) {
     h = bootHost({ prefs: MEMBER })
@@ -30,10 +29,7 @@ describe('address book', () => {
   test('lists the cards in the order sent, the first as the default, read for the signed-in member', async () => {
     const frm = await book()
     expect(h.requests.to(LIST)[0].values).toEqual({ mid: '1' })
-    expect(cards(frm).map((c) => c.querySelector('.lower')!.textContent!.replace(/\s+/g, ''))).toEqual([
-      '默认地址修改删除',
-      '设为默认修改删除',
-    ])
+    expect(cards(frm).map((c) => c.querySelector('.lower')!.textContent!.replace(/\s+/g, ''))).toEqual(['默认地址修改删除', '设为默认修改删除'])
     expect(cards(frm)[1].querySelector('.upper')!.textContent).toContain('江苏省苏州市工业园区星湖街328号')
   })
 
@@ -107,9 +103,7 @@ describe('address book', () => {
     expect(h.requests.to(MOREN)[0].values).toEqual({ mid: '1', address_id: '102' })
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '设置成功', location: 'bottom', duration: 2000 }])
     // the broadcast goes out before the reloaded list arrives
-    expect(h.events.filter((e) => e.name === 'update_order_confirm')).toEqual([
-      { name: 'update_order_confirm', extra: { address_info: WORK } },
-    ])
+    expect(h.events.filter((e) => e.name === 'update_order_confirm')).toEqual([{ name: 'update_order_confirm', extra: { address_info: WORK } }])
     expect(h.requests.to(LIST)).toHaveLength(2)
     await h.release(LIST, { data: [WORK, HOME] })
     expect(cards(frm)[0].textContent).toContain('王芳')

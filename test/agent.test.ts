@@ -244,9 +244,7 @@ describe('task lists', () => {
       expect(numbers(el)).toEqual(['任务编号：RW1', '任务编号：RW2'])
       await h.scrollToBottom(win)
       await h.send('update_assign_list')
-      expect(h.requests.to(path).map((r) => r.values)).toEqual(
-        ['1', '2', '3', '1', '2', '1'].map((p) => ({ token: TOKEN, page: p, ...status })),
-      )
+      expect(h.requests.to(path).map((r) => r.values)).toEqual(['1', '2', '3', '1', '2', '1'].map((p) => ({ token: TOKEN, page: p, ...status })))
       expect(numbers(el)).toEqual(['任务编号：RW1', '任务编号：RW2'])
     })
 
@@ -348,7 +346,13 @@ describe('withdrawing an assignment', () => {
 })
 
 describe('assigning an area manager', () => {
-  const people = { status: 1, data: [{ mid: 11, name: '王建国', mobile: '13851230001' }, { mid: 12, name: '赵敏', mobile: '13851230003' }] }
+  const people = {
+    status: 1,
+    data: [
+      { mid: 11, name: '王建国', mobile: '13851230001' },
+      { mid: 12, name: '赵敏', mobile: '13851230003' },
+    ],
+  }
 
   async function chooser(reply: unknown) {
     boot(() => {
@@ -362,14 +366,12 @@ describe('assigning an area manager', () => {
   }
   const save = () => h.tap('保存', h.el('member_change_person'))
 
-  test('a task\'s foot opens the chooser with the task; the chosen manager is sent with the task', async () => {
+  test("a task's foot opens the chooser with the task; the chosen manager is sent with the task", async () => {
     const body = await chooser({ status: 1, msg: '指派成功' })
     expect(h.win('member_change_person')?.pageParam).toEqual({ area_agent_order: task(3) })
     expect(h.requests.to(PEOPLE)[0].values).toEqual({ token: TOKEN })
     await h.tap(body.querySelectorAll('input[type="radio"]')[1])
-    expect(h.events.filter((e) => e.name === 'area_deliveryman_mid')).toEqual([
-      { name: 'area_deliveryman_mid', extra: { area_deliveryman_mid: 12 } },
-    ])
+    expect(h.events.filter((e) => e.name === 'area_deliveryman_mid')).toEqual([{ name: 'area_deliveryman_mid', extra: { area_deliveryman_mid: 12 } }])
     await save()
     expect(h.requests.to(ASSIGN).map((r) => r.values)).toEqual([
       { token: TOKEN, mid: '12', order_id: '5003', order_sn: 'FW3', service_number: 'RW3', content: '备注3' },
@@ -383,7 +385,7 @@ describe('assigning an area manager', () => {
     expect(h.windows).not.toContain('member_change_person')
   })
 
-  test('with no one chosen the assignment goes with an empty mid, and the refusal\'s message shows', async () => {
+  test("with no one chosen the assignment goes with an empty mid, and the refusal's message shows", async () => {
     await chooser({ status: 0, msg: '请选择服务负责人' })
     await save()
     expect(h.requests.to(ASSIGN)[0].values.mid).toBe('')

@@ -6,8 +6,7 @@ import { bootHost, type Harness } from './harness'
 vi.mock('../src/host/pages', async (original) => {
   const real = await original<typeof import('../src/host/pages')>()
   return {
-    loadPage: async (path: string) =>
-      path === 'test/attach' ? (await import('./fixtures/attach_page.vue')).default : real.loadPage(path),
+    loadPage: async (path: string) => (path === 'test/attach' ? (await import('./fixtures/attach_page.vue')).default : real.loadPage(path)),
   }
 })
 
@@ -39,7 +38,8 @@ async function screen(name: Screen) {
   return h.vm('attach').pics
 }
 
-const row = () => [...h.el('attach').querySelectorAll('.pic-tile')].map((t) => (t.classList.contains('pic-add') ? '+' : t.querySelector('img')!.getAttribute('src')))
+const row = () =>
+  [...h.el('attach').querySelectorAll('.pic-tile')].map((t) => (t.classList.contains('pic-add') ? '+' : t.querySelector('img')!.getAttribute('src')))
 const uploads = () => h.requests.filter((r) => r.path.endsWith('upload_img'))
 
 /** one album pick of these held pictures (by name) */
@@ -116,19 +116,27 @@ describe('picture attachment', () => {
   test.each([
     { screen: 'booking', order: ['+', 'a', 'b', 'c'], removable: false },
     { screen: 'serviceComment', order: ['c', 'b', 'a', '+'], removable: true },
-  ] as { screen: Screen; order: string[]; removable: boolean }[])('the $screen row puts new pictures in its own place', async ({ screen: name, order, removable }) => {
-    await screen(name)
-    const [a, b, c] = await pickFromAlbum('a', 'b', 'c')
-    const by: Record<string, string> = { a, b, c, '+': '+' }
-    expect(row()).toEqual(order.map((k) => by[k]))
-    expect(h.el('attach').querySelectorAll('.pic-remove')).toHaveLength(removable ? 3 : 0)
-  })
+  ] as { screen: Screen; order: string[]; removable: boolean }[])(
+    'the $screen row puts new pictures in its own place',
+    async ({ screen: name, order, removable }) => {
+      await screen(name)
+      const [a, b, c] = await pickFromAlbum('a', 'b', 'c')
+      const by: Record<string, string> = { a, b, c, '+': '+' }
+      expect(row()).toEqual(order.map((k) => by[k]))
+      expect(h.el('attach').querySelectorAll('.pic-remove')).toHaveLength(removable ? 3 : 0)
+    },
+  )
 
   test('an album pick of three uploads three single files; "正在上传" shows after the first answer and goes after the third', async () => {
     const pics = await screen('booking')
     h.server.hang(UPLOAD.booking)
     const paths = await pickFromAlbum('a', 'b', 'c')
-    expect(album.open.mock.calls[0][0]).toMatchObject({ type: 'picture', column: 4, max: 6, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' } })
+    expect(album.open.mock.calls[0][0]).toMatchObject({
+      type: 'picture',
+      column: 4,
+      max: 6,
+      texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
+    })
     expect(uploads().map((u) => u.files)).toEqual(paths.map((file) => ({ file })))
     expect(h.progress).toBeUndefined()
     await h.release(UPLOAD.booking, { code: 1, data: ['/up/1.png'] })
@@ -167,13 +175,33 @@ describe('picture attachment', () => {
   })
 
   const failures = [
-    { screen: 'goodsComment', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'message', msg: expect.stringMatching(/"msg":"网络连接失败".*你好$/) } },
-    { screen: 'goodsComment', answer: 'a refusal', script: (p: string) => h.server.reply(p, { code: 0, info: '图片过大' }), told: { kind: 'toast', msg: '图片上传失败' } },
+    {
+      screen: 'goodsComment',
+      answer: 'no answer',
+      script: (p: string) => h.server.refuse(p),
+      told: { kind: 'message', msg: expect.stringMatching(/"msg":"网络连接失败".*你好$/) },
+    },
+    {
+      screen: 'goodsComment',
+      answer: 'a refusal',
+      script: (p: string) => h.server.reply(p, { code: 0, info: '图片过大' }),
+      told: { kind: 'toast', msg: '图片上传失败' },
+    },
     { screen: 'serviceComment', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'toast', msg: '图片上传失败' } },
     { screen: 'booking', answer: 'no answer', script: (p: string) => h.server.refuse(p), told: { kind: 'toast', msg: '图片上传失败' } },
     { screen: 'booking', answer: 'a reply without data', script: (p: string) => h.server.reply(p, { code: 1 }), told: { kind: 'toast', msg: '图片上传失败' } },
-    { screen: 'booking', answer: 'an empty path list', script: (p: string) => h.server.reply(p, { code: 1, data: [] }), told: { kind: 'toast', msg: '图片上传失败' } },
-    { screen: 'booking', answer: 'a reply that is not JSON', script: (p: string) => h.server.text(p, 'not json'), told: { kind: 'toast', msg: '图片上传失败' } },
+    {
+      screen: 'booking',
+      answer: 'an empty path list',
+      script: (p: string) => h.server.reply(p, { code: 1, data: [] }),
+      told: { kind: 'toast', msg: '图片上传失败' },
+    },
+    {
+      screen: 'booking',
+      answer: 'a reply that is not JSON',
+      script: (p: string) => h.server.text(p, 'not json'),
+      told: { kind: 'toast', msg: '图片上传失败' },
+    },
   ] as { screen: Screen; answer: string; script: (path: string) => void; told: object }[]
   test.each(failures)('$screen, $answer: the member is told and the picture leaves the row without a path', async ({ screen: name, script, told }) => {
     const pics = await screen(name)

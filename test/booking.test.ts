@@ -30,7 +30,10 @@ const events = (name: string) => h.events.filter((e) => e.name === name)
 
 describe('booking confirmation', () => {
   async function confirmation(attributes: unknown = { code: 1, data: ATTRIBUTES }) {
-    h.server.reply(ATTR, attributes).reply(PREVIEW, { status: 1, info: [] }).reply(CREATE, { code: 1, data: { order_id: 5, order_total: '50.00', order_sn: 'S100' } })
+    h.server
+      .reply(ATTR, attributes)
+      .reply(PREVIEW, { status: 1, info: [] })
+      .reply(CREATE, { code: 1, data: { order_id: 5, order_total: '50.00', order_sn: 'S100' } })
     await h.open('cart/goods_order_confirm', { gid: 7, gid2: 70, price: '50.00' }, 'goods_order_confirm')
     return { win: h.vm('goods_order_confirm'), body: () => h.el('goods_order_confirm', 'goods_order_confirm_body') }
   }
@@ -370,7 +373,12 @@ describe('worker chooser', () => {
     await h.tap(rows(el)[0].querySelector('.distance')!)
     expect(events('chose_worker1')).toHaveLength(0)
     expect(h.has('师傅当前位置信息', el)).toBe(true)
-    expect(map.open.mock.calls[0][0]).toMatchObject({ center: { lon: 9, lat: WORKER.lat }, zoomLevel: 15, showUserLocation: true, rect: { x: 0, y: 844 - 320, w: 390, h: 320 } })
+    expect(map.open.mock.calls[0][0]).toMatchObject({
+      center: { lon: 9, lat: WORKER.lat },
+      zoomLevel: 15,
+      showUserLocation: true,
+      rect: { x: 0, y: 844 - 320, w: 390, h: 320 },
+    })
     expect(map.searchRoute.mock.calls[0][0]).toMatchObject({ id: 1, type: 'drive', policy: 'ecar_fee_first', start: here, end: { lon: 9, lat: WORKER.lat } })
     expect(map.drawRoute).toHaveBeenCalledTimes(1)
     await h.tap('选择', el)

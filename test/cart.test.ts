@@ -134,15 +134,51 @@ describe('cart ticks and the running total', () => {
   // cup: 25.50 × 2, ticked; cooker: 99.00 × 1, not ticked
   test.each([
     { name: 'lines that arrive ticked count with their quantities', steps: [], total: '51.00', all: 'true', ticks: ['true', 'false'] },
-    { name: 'ticking a line adds its price times its quantity, ticking "全选" with it', steps: [tapLine('多功能电饭煲')], total: '150.00', all: 'true', ticks: ['true', 'true'] },
+    {
+      name: 'ticking a line adds its price times its quantity, ticking "全选" with it',
+      steps: [tapLine('多功能电饭煲')],
+      total: '150.00',
+      all: 'true',
+      ticks: ['true', 'true'],
+    },
     { name: 'unticking a line takes it off and unticks "全选"', steps: [tapLine('不锈钢保温杯')], total: '0.00', all: 'false', ticks: ['false', 'false'] },
-    { name: 'the last unticked line ticked makes "全选" ticked again', steps: [tapLine('不锈钢保温杯'), tapLine('多功能电饭煲'), tapLine('不锈钢保温杯')], total: '150.00', all: 'true', ticks: ['true', 'true'] },
-    { name: 'plus on a ticked line adds one unit price per tap', steps: [plus('不锈钢保温杯'), plus('不锈钢保温杯')], total: '102.00', all: 'true', ticks: ['true', 'false'] },
+    {
+      name: 'the last unticked line ticked makes "全选" ticked again',
+      steps: [tapLine('不锈钢保温杯'), tapLine('多功能电饭煲'), tapLine('不锈钢保温杯')],
+      total: '150.00',
+      all: 'true',
+      ticks: ['true', 'true'],
+    },
+    {
+      name: 'plus on a ticked line adds one unit price per tap',
+      steps: [plus('不锈钢保温杯'), plus('不锈钢保温杯')],
+      total: '102.00',
+      all: 'true',
+      ticks: ['true', 'false'],
+    },
     { name: 'plus on an unticked line adds nothing', steps: [plus('多功能电饭煲')], total: '51.00', all: 'true', ticks: ['true', 'false'] },
     { name: 'unticking "全选" leaves nothing to pay', steps: [plus('不锈钢保温杯'), allOnBox], total: '0.00', all: 'false', ticks: ['false', 'false'] },
-    { name: 'ticking "全选" counts every line with its quantity', steps: [plus('不锈钢保温杯'), allOnBox, allOnBox], total: '175.50', all: 'true', ticks: ['true', 'true'] },
-    { name: 'a tap beside the "全选" box applies its state again', steps: [plus('不锈钢保温杯'), allBeside], total: '175.50', all: 'true', ticks: ['true', 'true'] },
-    { name: 'a line ticked twice within the delay counts as untouched', steps: [() => h.tap(lineTick('多功能电饭煲')), tapLine('多功能电饭煲')], total: '51.00', all: 'false', ticks: ['true', 'false'] },
+    {
+      name: 'ticking "全选" counts every line with its quantity',
+      steps: [plus('不锈钢保温杯'), allOnBox, allOnBox],
+      total: '175.50',
+      all: 'true',
+      ticks: ['true', 'true'],
+    },
+    {
+      name: 'a tap beside the "全选" box applies its state again',
+      steps: [plus('不锈钢保温杯'), allBeside],
+      total: '175.50',
+      all: 'true',
+      ticks: ['true', 'true'],
+    },
+    {
+      name: 'a line ticked twice within the delay counts as untouched',
+      steps: [() => h.tap(lineTick('多功能电饭煲')), tapLine('多功能电饭煲')],
+      total: '51.00',
+      all: 'false',
+      ticks: ['true', 'false'],
+    },
   ])('$name', async ({ steps, total, all, ticks: expected }) => {
     await cart()
     for (const step of steps) await step()
@@ -154,9 +190,23 @@ describe('cart ticks and the running total', () => {
   })
 
   test.each([
-    { name: 'cents do not drift', lines: [{ price: '0.10', num: 3, status: 1 }, { price: '19.99', num: 3, status: '1' }], total: '60.27' },
+    {
+      name: 'cents do not drift',
+      lines: [
+        { price: '0.10', num: 3, status: 1 },
+        { price: '19.99', num: 3, status: '1' },
+      ],
+      total: '60.27',
+    },
     { name: 'a line without its own price counts its goods price', lines: [{ gid: { price: '8.50' }, num: 2, status: true }], total: '17.00' },
-    { name: 'unreadable prices and quantities count nothing', lines: [{ price: 'abc', num: 2, status: 1 }, { price: '3', num: 'x', status: 1 }], total: '0.00' },
+    {
+      name: 'unreadable prices and quantities count nothing',
+      lines: [
+        { price: 'abc', num: 2, status: 1 },
+        { price: '3', num: 'x', status: 1 },
+      ],
+      total: '0.00',
+    },
   ])('the total of ticked lines: $name', ({ lines, total }) => {
     expect(tickedTotal(lines)).toBe(total)
   })
@@ -167,7 +217,7 @@ describe('cart ticks and the running total', () => {
     expect(await settledTotal()).toEqual({ total_price: '76.50', lines: [{ gid: 3, num: 3 }] })
   })
 
-  test('a tick sends the line\'s cart key alone, 200 ms after the tap', async () => {
+  test("a tick sends the line's cart key alone, 200 ms after the tap", async () => {
     await cart()
     await h.tap(lineTick('多功能电饭煲'))
     await h.wait(199)

@@ -82,7 +82,8 @@ describe('goods list window and its mixed list', () => {
     await h.open('index/goods_list', param, 'goods_list')
     return h.el('goods_list', 'goods_list_body')
   }
-  const card = (name: string) => [...h.el('goods_list', 'goods_list_body').querySelectorAll<HTMLElement>('.worker')].find((c) => c.querySelector('.name')?.textContent === name)!
+  const card = (name: string) =>
+    [...h.el('goods_list', 'goods_list_body').querySelectorAll<HTMLElement>('.worker')].find((c) => c.querySelector('.name')?.textContent === name)!
 
   test.each([
     { cate_id: 4, title: '只约师傅' },
@@ -159,7 +160,10 @@ describe('goods list window and its mixed list', () => {
 
 describe('paged goods frames', () => {
   const tag = 'goods_list_1'
-  const page = (n: number, ...names: string[]) => ({ code: 1, data: { data: names.map((goods_name, i) => ({ id: n * 10 + i, url: `/p/${goods_name}.png`, goods_name, price: '9.90' })) } })
+  const page = (n: number, ...names: string[]) => ({
+    code: 1,
+    data: { data: names.map((goods_name, i) => ({ id: n * 10 + i, url: `/p/${goods_name}.png`, goods_name, price: '9.90' })) },
+  })
   const win = () => h.el('w')
   const names = () => texts(win(), '.name')
 
@@ -195,13 +199,16 @@ describe('paged goods frames', () => {
     expect(h.win('goods_detail')).toMatchObject({ url: 'index/goods_detail', pageParam: { info_id: 10 } })
   })
 
-  test.each(['goods_list_1', 'goods_list_2', 'goods_list_3', 'goods_list_4'])('%s asks for page 1 of its category; no answer alerts the error record and its own tag', async (frameTag) => {
-    h = bootHost({ prefs: SIGNED_IN })
-    h.server.refuse(CATE)
-    await h.open(`index/${frameTag}`, { cate_id: 3 }, 'w')
-    expect(h.requests.to(CATE).map((r) => r.values)).toEqual([{ cate_id: '3', page: '1' }])
-    expect(h.shown).toEqual([{ kind: 'alert', msg: expect.stringMatching(new RegExp(`^\\{.*\\}${frameTag}$`)), title: undefined, buttons: ['确定'] }])
-  })
+  test.each(['goods_list_1', 'goods_list_2', 'goods_list_3', 'goods_list_4'])(
+    '%s asks for page 1 of its category; no answer alerts the error record and its own tag',
+    async (frameTag) => {
+      h = bootHost({ prefs: SIGNED_IN })
+      h.server.refuse(CATE)
+      await h.open(`index/${frameTag}`, { cate_id: 3 }, 'w')
+      expect(h.requests.to(CATE).map((r) => r.values)).toEqual([{ cate_id: '3', page: '1' }])
+      expect(h.shown).toEqual([{ kind: 'alert', msg: expect.stringMatching(new RegExp(`^\\{.*\\}${frameTag}$`)), title: undefined, buttons: ['确定'] }])
+    },
+  )
 
   test('a second scroll to the end before the answer asks for the same page; it shows once and the next scroll asks for the next', async () => {
     await frame(page(1, '电钻'))
@@ -214,7 +221,12 @@ describe('paged goods frames', () => {
     expect(names()).toEqual(['电钻', '扳手'])
     h.server.reply(CATE, page(3, '软管'))
     await h.scrollToBottom('w')
-    expect(h.requests.to(CATE).map((r) => r.values.page).slice(3)).toEqual(['3'])
+    expect(
+      h.requests
+        .to(CATE)
+        .map((r) => r.values.page)
+        .slice(3),
+    ).toEqual(['3'])
     expect(names()).toEqual(['电钻', '扳手', '软管'])
   })
 

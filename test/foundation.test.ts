@@ -38,7 +38,13 @@ describe('start page and intro', () => {
     h = bootHost()
     await h.start()
     const shown = () => h.group('index_intro', 'leadGroup')?.index
-    for (const [direction, index] of [['right', 0], ['left', 1], ['left', 2], ['left', 2], ['right', 1]] as const) {
+    for (const [direction, index] of [
+      ['right', 0],
+      ['left', 1],
+      ['left', 2],
+      ['left', 2],
+      ['right', 1],
+    ] as const) {
       await h.swipe('index_intro', 'leadGroup', direction)
       expect(shown()).toBe(index)
     }

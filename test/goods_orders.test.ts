@@ -26,11 +26,24 @@ fakeTimers()
 const events = (name: string) => h.events.filter((e) => e.name === name)
 
 describe('goods order confirmation', () => {
-  const goods = { id: 201, num: 2, price: '399.00', total_price: '798.00', title: '九阳破壁料理机', img: '/g.png', shop_logo: '/logo.png', shop_name: '优品自营' }
+  const goods = {
+    id: 201,
+    num: 2,
+    price: '399.00',
+    total_price: '798.00',
+    title: '九阳破壁料理机',
+    img: '/g.png',
+    shop_logo: '/logo.png',
+    shop_name: '优品自营',
+  }
   const home = { mid: 101, consignee: '李晓明', iphone: '13812345678', province: '江苏省', city: '苏州市', xian: '姑苏区', address: '人民路1088号' }
   const office = { mid: 102, consignee: '王芳', iphone: '15862001234', province: '江苏省', city: '苏州市', xian: '工业园区', address: '星湖街328号' }
 
-  async function confirmation(addresses: unknown[] = [home], param: Record<string, unknown> = { confirmArr: goods }, prefs: Record<string, unknown> = SIGNED_IN) {
+  async function confirmation(
+    addresses: unknown[] = [home],
+    param: Record<string, unknown> = { confirmArr: goods },
+    prefs: Record<string, unknown> = SIGNED_IN,
+  ) {
     h = bootHost({ prefs })
     h.server.reply(ADDRESSES, { code: 1, data: addresses })
     h.server.reply(CREATE, { code: 1, data: { order_id: 9, order_total: '798.00', order_sn: 'G9' } })
@@ -121,7 +134,14 @@ describe('goods order confirmation', () => {
 
   test.each([
     { name: 'one ticked line', lines: [{ gid: 3, num: 2 }], order: { gid: '3', num: '2' } },
-    { name: 'two ticked lines', lines: [{ gid: 3, num: 2 }, { gid: 5, num: 1 }], order: undefined },
+    {
+      name: 'two ticked lines',
+      lines: [
+        { gid: 3, num: 2 },
+        { gid: 5, num: 1 },
+      ],
+      order: undefined,
+    },
     { name: 'no ticked line', lines: [], order: undefined },
   ])('from the cart with $name: the cart total shows and the order names that line, or none goes out', async ({ lines, order }) => {
     await confirmation([home], { total_price: '51.00', lines })
@@ -414,7 +434,7 @@ describe('goods order lists', () => {
   ])('$action', ({ action, index, sn, path, title, msg, toast, event }) => {
     const others = () => sns(index).filter((s) => s !== `订单号  ${sn}`)
 
-    test('on code 1: the toast, then 500 ms later the row goes and the reply\'s list is counted', async () => {
+    test("on code 1: the toast, then 500 ms later the row goes and the reply's list is counted", async () => {
       await lists(index)
       h.server.reply(path, { code: 1, data: [{}, {}, {}, {}] })
       h.answerDialog(OK)
@@ -427,7 +447,11 @@ describe('goods order lists', () => {
       expect(sns(index)).toContain(`订单号  ${sn}`)
       await h.wait(1)
       expect(sns(index)).toEqual(left)
-      expect(events(event).map((e) => e.extra[event]).at(-1)).toBe(4)
+      expect(
+        events(event)
+          .map((e) => e.extra[event])
+          .at(-1),
+      ).toBe(4)
     })
 
     test.each([
@@ -497,7 +521,16 @@ describe('goods order detail', () => {
   test('fills the screen from the first order of the reply; its number replaces the one given', async () => {
     const el = await detail(() => h.server.reply(DETAIL, { data: [order] }))
     expect(h.requests.to(DETAIL).map((r) => r.values)).toEqual([{ mid: '7', order_sn: 'G7' }])
-    expect(values(el)).toEqual(['G77', '2024-05-18 16:20', '江苏省苏州市姑苏区人民路1088号', '李晓明 13812345678', '美的电热水壶', '单价：89.00', '数量：× 2', '￥178.00'])
+    expect(values(el)).toEqual([
+      'G77',
+      '2024-05-18 16:20',
+      '江苏省苏州市姑苏区人民路1088号',
+      '李晓明 13812345678',
+      '美的电热水壶',
+      '单价：89.00',
+      '数量：× 2',
+      '￥178.00',
+    ])
     expect((el.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true)
     expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('')
   })

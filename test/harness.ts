@@ -27,11 +27,7 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-type Answer =
-  | { kind: 'reply'; body: unknown; status?: number }
-  | { kind: 'text'; body: string }
-  | { kind: 'refuse'; msg?: string }
-  | { kind: 'hang' }
+type Answer = { kind: 'reply'; body: unknown; status?: number } | { kind: 'text'; body: string } | { kind: 'refuse'; msg?: string } | { kind: 'hang' }
 
 type Script = Answer | ((req: SentRequest) => Answer)
 
@@ -408,8 +404,7 @@ export function bootHost(opts: HarnessOptions = {}) {
     /** scrolls a page to its end */
     async scrollToBottom(winName: string, frameName = '') {
       const s = slot(winName, frameName)
-      for (const l of (host as any).listenings as any[])
-        if (l.slot === s && l.name === 'scrolltobottom') l.handler({})
+      for (const l of (host as any).listenings as any[]) if (l.slot === s && l.name === 'scrolltobottom') l.handler({})
       await settle()
     },
     /** releases the oldest held answer for `path` with a JSON reply */

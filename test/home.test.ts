@@ -25,7 +25,12 @@ const answers = {
   recommend: { data: [{ cover: 'http://pics.test/r1.png', gid: 103 }] },
   advert: { data: { cover: 'http://pics.test/ad.png' } },
   stations: { data: [station('金鸡湖花园')] },
-  cates: { data: [{ id: 1, name: '家电维修', pic: 'http://pics.test/c1.png' }, { id: 2, name: '管道疏通', pic: 'http://pics.test/c2.png' }] },
+  cates: {
+    data: [
+      { id: 1, name: '家电维修', pic: 'http://pics.test/c1.png' },
+      { id: 2, name: '管道疏通', pic: 'http://pics.test/c2.png' },
+    ],
+  },
 }
 
 let h: Harness
@@ -63,16 +68,13 @@ describe('home tab loading', () => {
       return api
     }
     await openHome()
-    expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual(
-      [P.banner, P.recommend, P.advert, P.stations, P.cates].map((p) => ['POST', p, {}]),
-    )
+    expect(h.requests.map((r) => [r.method, r.path, r.values])).toEqual([P.banner, P.recommend, P.advert, P.stations, P.cates].map((p) => ['POST', p, {}]))
     expect(asked).toEqual([['location', 'camera', 'storage']])
   })
 
-  test.each([
-    { order: ['stations', 'cates', 'advert', 'recommend', 'banner'] },
-    { order: ['banner', 'advert', 'stations', 'recommend', 'cates'] },
-  ] as { order: (keyof typeof P)[] }[])('answers arriving as $order each fill only their own block', async ({ order }) => {
+  test.each([{ order: ['stations', 'cates', 'advert', 'recommend', 'banner'] }, { order: ['banner', 'advert', 'stations', 'recommend', 'cates'] }] as {
+    order: (keyof typeof P)[]
+  }[])('answers arriving as $order each fill only their own block', async ({ order }) => {
     for (const p of Object.values(P)) h.server.hang(p)
     await openHome()
     const expected = { slides: 0, cates: 0, recommend: 0, advert: null as string | null, stations: [] as (string | null)[] }
@@ -124,7 +126,14 @@ describe('home tab loading', () => {
 
   test('a banner answer of thousands shows a few banners and fetches only the first pictures ahead', async () => {
     const fetched: string[] = []
-    vi.stubGlobal('Image', class { set src(v: string) { fetched.push(v) } })
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          fetched.push(v)
+        }
+      },
+    )
     const covers = Array.from({ length: 2000 }, (_, i) => `http://pics.test/b${i}.png`)
     serveAll({ banner: { data: covers.map((cover) => ({ cover })) } })
     try {
@@ -226,7 +235,12 @@ describe('home tab taps', () => {
     h.vm('index_index').open_shifu_detail(worker)
     await h.settle()
     const frame = h.host.wins.get('index_index')!.frames.get('shifu_detail')!
-    expect(frame.opts).toMatchObject({ url: 'index/shifu_detail', bgColor: 'rgba(0,0,0,0.4)', rect: { x: 0, y: 0, w: 390, h: 844 }, pageParam: { workerinfo: worker } })
+    expect(frame.opts).toMatchObject({
+      url: 'index/shifu_detail',
+      bgColor: 'rgba(0,0,0,0.4)',
+      rect: { x: 0, y: 0, w: 390, h: 844 },
+      pageParam: { workerinfo: worker },
+    })
     expect(frame.el.textContent).toContain('姓名：王师傅')
   })
 })

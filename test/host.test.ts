@@ -115,9 +115,18 @@ describe('broadcast events', () => {
     { name: 'its frame closes itself', gone: ['a/body'], go: () => api('a', 'body').closeFrame() },
     { name: 'its window closes', gone: ['a', 'a/body', 'a/g1', 'a/g2'], go: () => h.host.closeWin('a') },
     { name: 'its frame group closes', gone: ['a/g1', 'a/g2'], go: () => api('a').closeFrameGroup({ name: 'g' }) },
-    { name: 'its frame is opened again with reload', gone: ['a/body'], go: () => api('a').openFrame({ name: 'body', url: 'probe/page', pageParam: { listen: [] }, reload: true }) },
+    {
+      name: 'its frame is opened again with reload',
+      gone: ['a/body'],
+      go: () => api('a').openFrame({ name: 'body', url: 'probe/page', pageParam: { listen: [] }, reload: true }),
+    },
     // the group frame mounted anew listens again, as its page parameters say, and hears once
-    { name: 'its group frame is shown again with reload', gone: ['a/g2'], anew: ['a/g2'], go: () => api('a').setFrameGroupIndex({ name: 'g', index: 1, reload: true }) },
+    {
+      name: 'its group frame is shown again with reload',
+      gone: ['a/g2'],
+      anew: ['a/g2'],
+      go: () => api('a').setFrameGroupIndex({ name: 'g', index: 1, reload: true }),
+    },
     {
       name: 'its window is opened again with reload',
       gone: ['a', 'a/body', 'a/g1', 'a/g2'],
@@ -140,7 +149,7 @@ describe('broadcast events', () => {
     expect(heard()).toEqual([...all.filter((p) => !gone.includes(p)), ...anew].map((p) => `${p} heard update_cart_list undefined`))
   })
 
-  test('a removed listening hears nothing more; the page\'s others still hear', async () => {
+  test("a removed listening hears nothing more; the page's others still hear", async () => {
     await openWin('a', ['tatal_goods_sum'])
     const handle = api('a').addEventListener({ name: 'tatal_goods_sum' }, () => void log.push('removed one heard'))
     handle.remove()
@@ -193,27 +202,42 @@ describe('reopening a frame', () => {
 describe('the back key', () => {
   test.each<{ name: string; stack: [string, string, EventName[]][]; frameListens?: boolean; heard: string[]; after: string[] }>([
     {
-      name: 'the top window\'s listener hears it and nothing closes',
-      stack: [['root', 'indexM', ['keyback']], ['index', 'probe/page', []], ['w', 'probe/page', ['keyback']]],
+      name: "the top window's listener hears it and nothing closes",
+      stack: [
+        ['root', 'indexM', ['keyback']],
+        ['index', 'probe/page', []],
+        ['w', 'probe/page', ['keyback']],
+      ],
       heard: ['w heard keyback undefined'],
       after: ['root', 'index', 'w'],
     },
     {
-      name: 'a listener in a frame of the top window counts as the window\'s',
-      stack: [['root', 'indexM', []], ['index', 'probe/page', []], ['w', 'probe/page', []]],
+      name: "a listener in a frame of the top window counts as the window's",
+      stack: [
+        ['root', 'indexM', []],
+        ['index', 'probe/page', []],
+        ['w', 'probe/page', []],
+      ],
       frameListens: true,
       heard: ['w/body heard keyback undefined'],
       after: ['root', 'index', 'w'],
     },
     {
       name: 'a top window nobody listens in closes; the windows below do not hear it',
-      stack: [['root', 'indexM', ['keyback']], ['index', 'probe/page', ['keyback']], ['w', 'probe/page', []]],
+      stack: [
+        ['root', 'indexM', ['keyback']],
+        ['index', 'probe/page', ['keyback']],
+        ['w', 'probe/page', []],
+      ],
       heard: [],
       after: ['root', 'index'],
     },
     {
       name: 'the last window above the start page stays',
-      stack: [['root', 'indexM', []], ['index', 'probe/page', []]],
+      stack: [
+        ['root', 'indexM', []],
+        ['index', 'probe/page', []],
+      ],
       heard: [],
       after: ['root', 'index'],
     },
@@ -231,8 +255,8 @@ describe('the back key', () => {
 
 describe('the window script call', () => {
   test.each<{ name: string; call: { name: string; frameName?: string; method: string; args?: unknown[] }; counts: [number, number]; error?: string }>([
-    { name: 'runs a method of the window\'s page with its arguments', call: { name: 'w', method: 'bump', args: [2] }, counts: [2, 0] },
-    { name: 'runs a method of a frame\'s page', call: { name: 'w', frameName: 'body', method: 'bump' }, counts: [0, 1] },
+    { name: "runs a method of the window's page with its arguments", call: { name: 'w', method: 'bump', args: [2] }, counts: [2, 0] },
+    { name: "runs a method of a frame's page", call: { name: 'w', frameName: 'body', method: 'bump' }, counts: [0, 1] },
     { name: 'ignores a data field', call: { name: 'w', method: 'label', args: [5] }, counts: [0, 0] },
     { name: 'never runs text as code', call: { name: 'w', method: 'bump(5)' }, counts: [0, 0] },
     { name: 'ignores a name the page lacks', call: { name: 'w', method: 'missing' }, counts: [0, 0] },
@@ -257,7 +281,12 @@ describe('the key-value store', () => {
     { name: 'zero', value: 0, reads: 0, raw: '0' },
     { name: 'false', value: false, reads: false, raw: 'false' },
     { name: 'a text that reads as a number', value: '13800000000', reads: '13800000000', raw: '"13800000000"' },
-    { name: 'a record, whole', value: { uid: 7, tags: ['a'], inner: { n: null } }, reads: { uid: 7, tags: ['a'], inner: { n: null } }, raw: '{"uid":7,"tags":["a"],"inner":{"n":null}}' },
+    {
+      name: 'a record, whole',
+      value: { uid: 7, tags: ['a'], inner: { n: null } },
+      reads: { uid: 7, tags: ['a'], inner: { n: null } },
+      raw: '{"uid":7,"tags":["a"],"inner":{"n":null}}',
+    },
   ])('over an earlier value, $name', async ({ value, reads, raw }) => {
     await openWin('w')
     const a = api('w')
@@ -299,9 +328,19 @@ describe('HTTP', () => {
       script: () => h.server.text('/index.php/probe', '<html>error</html>'),
       result: { err: { msg: '数据格式错误', statusCode: 200, kind: 'parse', body: '<html>error</html>' } },
     },
-    { name: 'a text reply asked for as text', script: () => h.server.text('/index.php/probe', 'alipay_sdk=1'), o: { dataType: 'text' }, result: { ret: 'alipay_sdk=1' } },
+    {
+      name: 'a text reply asked for as text',
+      script: () => h.server.text('/index.php/probe', 'alipay_sdk=1'),
+      o: { dataType: 'text' },
+      result: { ret: 'alipay_sdk=1' },
+    },
     { name: 'no answer at all', script: () => h.server.refuse('/index.php/probe'), result: { err: { msg: '网络连接失败', statusCode: 0, kind: 'network' } } },
-    { name: 'a picture path the host does not hold', script: () => h.server.reply('/index.php/probe', {}), o: { files: { file: 'blob:gone' } }, result: { err: { msg: '文件不存在', statusCode: 0, kind: 'network' } } },
+    {
+      name: 'a picture path the host does not hold',
+      script: () => h.server.reply('/index.php/probe', {}),
+      o: { files: { file: 'blob:gone' } },
+      result: { err: { msg: '文件不存在', statusCode: 0, kind: 'network' } },
+    },
   ])('$name', async ({ script, o, result }) => {
     script()
     await openWin('w')
@@ -312,8 +351,12 @@ describe('HTTP', () => {
     h.server.hang('/index.php/probe')
     await openWin('w')
     const outcomes: HttpResult[] = []
-    void api('w').ajax({ url: URL_, timeout: 30 }).then((r) => outcomes.push(r))
-    void api('w').ajax({ url: URL_ }).then((r) => outcomes.push(r))
+    void api('w')
+      .ajax({ url: URL_, timeout: 30 })
+      .then((r) => outcomes.push(r))
+    void api('w')
+      .ajax({ url: URL_ })
+      .then((r) => outcomes.push(r))
     await h.wait(29_900)
     expect(outcomes).toEqual([])
     await h.wait(100)

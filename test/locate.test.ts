@@ -27,7 +27,8 @@ function map(o: { enable?: boolean; fix?: unknown; named?: Promise<unknown> | un
     getLocationServices: async () => (calls.push('getLocationServices'), { enable: o.enable ?? true }),
     getLocation: async (opts: unknown) => (calls.push(`getLocation ${JSON.stringify(opts)}`), o.fix ?? FIX),
     getNameFromCoords: async (p: { lon: number; lat: number }) => (
-      calls.push(`getNameFromCoords ${p.lon},${p.lat}`), await (o.named ?? { status: true, city: '苏州市' })
+      calls.push(`getNameFromCoords ${p.lon},${p.lat}`),
+      await (o.named ?? { status: true, city: '苏州市' })
     ),
   })
   return calls
@@ -55,11 +56,7 @@ describe('location step', () => {
     await h.wait(499)
     expect(calls).toEqual([])
     await h.wait(1)
-    expect(calls).toEqual([
-      'getLocationServices',
-      'getLocation {"accuracy":"100m","autoStop":true,"filter":1}',
-      'getNameFromCoords 120.62,31.32',
-    ])
+    expect(calls).toEqual(['getLocationServices', 'getLocation {"accuracy":"100m","autoStop":true,"filter":1}', 'getNameFromCoords 120.62,31.32'])
     expect(h.requests.to(POSITION).map((r) => r.values)).toEqual(report)
     expect(label()).toBe('苏州市')
     expect(h.has('苏州市', h.el('index'))).toBe(true)

@@ -82,7 +82,12 @@ const covers = (...names: string[]) => ({ data: names.map((n) => ({ cover: pic(n
 function serveMall(over: Partial<Record<keyof typeof MALL, unknown>> = {}) {
   const answers: Record<keyof typeof MALL, unknown> = {
     slider: covers('s1', 's2', 's3'),
-    cate: { data: [{ id: 1, name: '家用电器', pic: pic('c1') }, { id: 2, name: '清洁用品', pic: pic('c2') }] },
+    cate: {
+      data: [
+        { id: 1, name: '家用电器', pic: pic('c1') },
+        { id: 2, name: '清洁用品', pic: pic('c2') },
+      ],
+    },
     middle: { data: { cover: pic('middle') } },
     foot: { data: { cover: pic('foot') } },
     advert: covers('a1', 'a2', 'a3'),
@@ -221,7 +226,17 @@ const CATE = {
 }
 
 async function openList(over: { chips?: unknown; all?: unknown } = {}) {
-  h.server.reply(CATE.chips, 'chips' in over ? over.chips : { data: [{ id: 101, name: '厨房电器' }, { id: 102, name: '生活电器' }] })
+  h.server.reply(
+    CATE.chips,
+    'chips' in over
+      ? over.chips
+      : {
+          data: [
+            { id: 101, name: '厨房电器' },
+            { id: 102, name: '生活电器' },
+          ],
+        },
+  )
   h.server.reply(CATE.all, 'all' in over ? over.all : tiles(1, 2, 3))
   h.server.reply(CATE.chip, tiles(7))
   await h.open('classify/ypdetail_list', { gid: 1 }, 'ypdetail_list')
@@ -380,7 +395,21 @@ describe('goods detail', () => {
     await openDetail()
     expect(h.requests).toMatchObject([{ path: DETAIL, values: { gid: '5' } }])
     const text = body().textContent!
-    for (const s of ['手持无线吸尘器', '¥699.00', '快递费:', '包邮', '销量:', '590', '清清家居生活馆', '评价(3)', '查看全部 >', '欧*娜', '吸力很强', '产品详情', '一机多用'])
+    for (const s of [
+      '手持无线吸尘器',
+      '¥699.00',
+      '快递费:',
+      '包邮',
+      '销量:',
+      '590',
+      '清清家居生活馆',
+      '评价(3)',
+      '查看全部 >',
+      '欧*娜',
+      '吸力很强',
+      '产品详情',
+      '一机多用',
+    ])
       expect(text).toContain(s)
     expect(body().querySelector('.portrait')?.getAttribute('src')).toBe(pic('u'))
     const share = { goodsURL: 'http://shop.test/goods/5.html', desc: '手持无线吸尘器', pic: pic('main') }
@@ -658,7 +687,12 @@ describe('goods reviews', () => {
 
   test('each tab marks itself at once and sends its index; a tab without an answer keeps the earlier reviews', async () => {
     const page = await openReviews()
-    for (const [label, index] of [['好评', '2'], ['中评', '3'], ['差评', '4'], ['差评', '4']]) {
+    for (const [label, index] of [
+      ['好评', '2'],
+      ['中评', '3'],
+      ['差评', '4'],
+      ['差评', '4'],
+    ]) {
       h.server.reply(COMMENTS, { data: [review(label, 3)] })
       await h.tap(label, page)
       expect(h.requests.last()?.values).toEqual({ gid: '5', index })

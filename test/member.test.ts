@@ -391,8 +391,7 @@ describe('member centre', () => {
     await h.open('member/index')
     return h.el('member_index')
   }
-  const badges = (el: Element) =>
-    [...el.querySelectorAll('.entry')].slice(0, 3).map((e) => e.querySelector('.badge')?.textContent ?? null)
+  const badges = (el: Element) => [...el.querySelectorAll('.entry')].slice(0, 3).map((e) => e.querySelector('.badge')?.textContent ?? null)
   const portrait = (el: Element) => el.querySelector<HTMLImageElement>('.portrait')!.getAttribute('src')
 
   test('signed in, it loads the profile and the summary and shows a badge for each count above 0', async () => {

@@ -66,7 +66,7 @@ describe('a scripted module answer reaches a page', () => {
     expect(slot.el.textContent).toBe(shows)
   })
 
-  test('without a script the page gets the browser module\'s answer', async () => {
+  test("without a script the page gets the browser module's answer", async () => {
     const slot = await h.open('probe/city')
     expect(slot.el.textContent).toBe('苏州')
   })
@@ -158,7 +158,16 @@ describe('bMap', () => {
     const frameApi = h.slot('host_win', 'strip').api
     const map = frameApi.require('bMap')
     expect(await map.addAnnotations({ annotations: [{ id: 1, lon: 120, lat: 31 }] })).toEqual({ status: false })
-    expect(await map.open({ rect: { x: 0, y: 459, w: 390, h: 320 }, center: { lon: 120.6, lat: 31.3 }, zoomLevel: 15, showUserLocation: true, fixedOn: 'strip', fixed: true })).toEqual({ status: true })
+    expect(
+      await map.open({
+        rect: { x: 0, y: 459, w: 390, h: 320 },
+        center: { lon: 120.6, lat: 31.3 },
+        zoomLevel: 15,
+        showUserLocation: true,
+        fixedOn: 'strip',
+        fixed: true,
+      }),
+    ).toEqual({ status: true })
     await h.settle()
     const box = h.host.wins.get('host_win')!.el.querySelector<HTMLElement>('.h-map')!
     expect(box.style.top).toBe('459px')
@@ -167,7 +176,9 @@ describe('bMap', () => {
     const start = { lon: 120.5, lat: 31.2 }
     const end = { lon: 120.6, lat: 31.3 }
     expect(await map.searchRoute({ id: 1, type: 'drive', policy: 'ecar_fee_first', start, end })).toEqual({ status: true })
-    expect(await map.drawRoute({ id: 1, autoresizing: false, index: 0, styles: { start: { icon: 'image/map2.png' }, end: { icon: 'image/map2.png' } } })).toEqual({ status: true })
+    expect(
+      await map.drawRoute({ id: 1, autoresizing: false, index: 0, styles: { start: { icon: 'image/map2.png' }, end: { icon: 'image/map2.png' } } }),
+    ).toEqual({ status: true })
     expect(box.querySelector('path.leaflet-interactive')).not.toBeNull()
     h.host.wins.get('host_win')!.page.api.closeFrame({ name: 'strip' })
     await h.settle()
@@ -208,7 +219,11 @@ describe('payment sheets', () => {
     { button: '确认支付', code: 9000, tells: 'the out_trade_no', notices: [{ method: 'POST', values: { out_trade_no: 'SN1' } }] },
     { button: '取消', code: 6001, tells: 'nothing', notices: [] },
   ])('Alipay: "$button" answers code $code, shows what is paid and tells the server $tells', async ({ button, code, notices: told }) => {
-    const info = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }), sign: 'x' }).toString()
+    const info = new URLSearchParams({
+      app_id: '2021',
+      biz_content: JSON.stringify({ subject: '上门服务定金', total_amount: '30.00', out_trade_no: 'SN1' }),
+      sign: 'x',
+    }).toString()
     const paying = await shown(mod('aliPayPlus').payOrder({ orderInfo: info }))
     expect(h.has('上门服务定金')).toBe(true)
     expect(h.has('￥30.00')).toBe(true)
@@ -235,10 +250,18 @@ describe('payment sheets', () => {
     { name: 'WeChat Pay without its signature', pay: () => mod('wxPay').payOrder({ ...SIGNED, sign: undefined }), answer: { status: false, code: -1 } },
     { name: 'WeChat Pay with a blank prepay id', pay: () => mod('wxPay').payOrder({ ...SIGNED, orderId: ' ' }), answer: { status: false, code: -1 } },
     { name: 'WeChat Pay with nothing', pay: () => mod('wxPay').payOrder(undefined as any), answer: { status: false, code: -1 } },
-    { name: 'Alipay with a server refusal', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }), answer: { code: 4000, msg: '订单支付失败' } },
-    { name: 'Alipay with an unsigned order string', pay: () => mod('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }), answer: { code: 4000, msg: '订单支付失败' } },
+    {
+      name: 'Alipay with a server refusal',
+      pay: () => mod('aliPayPlus').payOrder({ orderInfo: '{"code":0,"info":"订单不存在"}' }),
+      answer: { code: 4000, msg: '订单支付失败' },
+    },
+    {
+      name: 'Alipay with an unsigned order string',
+      pay: () => mod('aliPayPlus').payOrder({ orderInfo: 'app_id=2021&biz_content=%7B%7D' }),
+      answer: { code: 4000, msg: '订单支付失败' },
+    },
     { name: 'Alipay with an empty text', pay: () => mod('aliPayPlus').payOrder({ orderInfo: '' }), answer: { code: 4000, msg: '订单支付失败' } },
-  ])('$name shows no sheet, answers the app\'s error and tells the server nothing', async ({ pay, answer }) => {
+  ])("$name shows no sheet, answers the app's error and tells the server nothing", async ({ pay, answer }) => {
     const paying = await shown<unknown>(pay())
     expect(h.root.querySelector('.pay-sheet')).toBeNull()
     expect(await paying.answer).toEqual(answer)
@@ -310,7 +333,9 @@ describe('share modules', () => {
     const qq = mod('QQPlus')
     expect(await wx.isInstalled()).toEqual({ installed })
     expect(await qq.installed()).toEqual({ status: installed })
-    expect(await wx.shareWebpage({ apiKey: 'wx1', scene: 'timeline', title: page.title, description: page.description, thumb: '', contentUrl: page.url })).toEqual({ status })
+    expect(
+      await wx.shareWebpage({ apiKey: 'wx1', scene: 'timeline', title: page.title, description: page.description, thumb: '', contentUrl: page.url }),
+    ).toEqual({ status })
     expect(await qq.shareNews({ url: page.url, title: page.title, description: page.description, imgUrl: '', type: 'QFriend' })).toEqual({ status })
     if (share) expect(share).toHaveBeenCalledWith({ title: 'Ferrowen生活', text: '空调清洗', url: page.url })
   })
@@ -324,8 +349,17 @@ describe('share modules', () => {
 })
 
 describe('UIMediaScanner', () => {
-  const OPTIONS = { type: 'picture' as const, column: 4, max: 6, classify: true, sort: { key: 'time' as const, order: 'desc' as const }, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' }, styles: { mark: { position: 'top_right' as const, size: 28 } } }
-  const pictures = (n: number) => Array.from({ length: n }, (_, i) => new File(['x'.repeat(i + 1)], `p${i + 1}.png`, { type: 'image/png', lastModified: 1000 + i }))
+  const OPTIONS = {
+    type: 'picture' as const,
+    column: 4,
+    max: 6,
+    classify: true,
+    sort: { key: 'time' as const, order: 'desc' as const },
+    texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
+    styles: { mark: { position: 'top_right' as const, size: 28 } },
+  }
+  const pictures = (n: number) =>
+    Array.from({ length: n }, (_, i) => new File(['x'.repeat(i + 1)], `p${i + 1}.png`, { type: 'image/png', lastModified: 1000 + i }))
 
   async function pick(files: File[]) {
     const input = h.root.querySelector<HTMLInputElement>('.media-sheet input[type=file]')!
@@ -403,7 +437,10 @@ describe('photoBrowser', () => {
     }
     if (click) item.click()
     await h.wait(300)
-    expect(events).toEqual([{ eventType: 'show', index: 1 }, { eventType: 'click', index: 1 }])
+    expect(events).toEqual([
+      { eventType: 'show', index: 1 },
+      { eventType: 'click', index: 1 },
+    ])
     expect(h.root.querySelector('.photo-viewer')).not.toBeNull()
     await viewer.close()
     await h.settle()
@@ -416,7 +453,14 @@ describe('photoBrowser', () => {
 })
 
 describe('UIActionSelector', () => {
-  const OPTIONS = { datas: 'res/city.json', animation: true, cancel: { text: '取消' }, ok: { text: '确定' }, title: { text: '请选择' }, layout: { row: 5, col: 3, height: 40, size: 12, sizeActive: 14, colorActive: '#e4393c', maskBg: 'rgba(0,0,0,0.2)' } }
+  const OPTIONS = {
+    datas: 'res/city.json',
+    animation: true,
+    cancel: { text: '取消' },
+    ok: { text: '确定' },
+    title: { text: '请选择' },
+    layout: { row: 5, col: 3, height: 40, size: 12, sizeActive: 14, colorActive: '#e4393c', maskBg: 'rgba(0,0,0,0.2)' },
+  }
 
   test('"确定" answers the three names and the picker stays until closed; "取消" closes it', async () => {
     const selector = mod('UIActionSelector')
@@ -439,13 +483,23 @@ describe('UIActionSelector', () => {
     expect(h.root.querySelector('.region-sheet')).toBeNull()
   })
 
-  test.each(['../config.ts', 'res/../../secret.json', 'res/none.json', 'http://x/city.json'])('a data path %s outside the package data opens nothing', async (datas) => {
-    expect(await mod('UIActionSelector').open({ ...OPTIONS, datas }, () => {})).toEqual({ status: false })
-  })
+  test.each(['../config.ts', 'res/../../secret.json', 'res/none.json', 'http://x/city.json'])(
+    'a data path %s outside the package data opens nothing',
+    async (datas) => {
+      expect(await mod('UIActionSelector').open({ ...OPTIONS, datas }, () => {})).toEqual({ status: false })
+    },
+  )
 })
 
 describe('UICityList', () => {
-  const OPTIONS = { rect: { x: 0, y: 64, w: 390, h: 780 }, resource: 'res/cityList.json', locationWay: 'GPS', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询', fixedOn: 'citySelect_frame' }
+  const OPTIONS = {
+    rect: { x: 0, y: 64, w: 390, h: 780 },
+    resource: 'res/cityList.json',
+    locationWay: 'GPS',
+    hotTitle: '热门城市',
+    placeholder: '输入城市名或首字母查询',
+    fixedOn: 'citySelect_frame',
+  }
 
   test('hot cities, the located city and the letters; a tapped city answers its record', async () => {
     const list = mod('UICityList')
@@ -534,7 +588,10 @@ describe('mam', () => {
   })
 
   test('download keeps the file under the save path, reports progress and ends with state 1', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('package bytes', { headers: { 'content-length': '13' } })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('package bytes', { headers: { 'content-length': '13' } })),
+    )
     h.server.reply('/version.json', { version: '1.2.0', url: '/downloads/x.apk' })
     const m = mod('mam')
     await m.checkUpdate()

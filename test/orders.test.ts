@@ -87,7 +87,11 @@ describe('reservations tab', () => {
     })
     h.server.reply(LIST, byStatus)
     await run()
-    expect(lists().slice(2).map((r) => r.values.status)).toEqual(['1', '2'])
+    expect(
+      lists()
+        .slice(2)
+        .map((r) => r.values.status),
+    ).toEqual(['1', '2'])
     expect(rowNames(0)).toEqual(['空调清洗'])
   })
 
@@ -213,7 +217,11 @@ describe('deleting a finished order', () => {
     expect(lists()).toHaveLength(2)
     await h.wait(1)
     expect(rowNames(1)).toEqual(['热水器维修'])
-    expect(lists().slice(2).map((r) => r.values.status)).toEqual(['1', '2'])
+    expect(
+      lists()
+        .slice(2)
+        .map((r) => r.values.status),
+    ).toEqual(['1', '2'])
     // the server still holds the order when it refused
     await h.release(LIST, { data: pending })
     await h.release(LIST, { data: toast.length ? [finished[1]] : finished })
@@ -254,9 +262,18 @@ describe('order detail', () => {
     const body = await detail({ ...info, tail_money })
     expect(h.frames('service_detail')).toEqual(['member_service_detail_body'])
     expect(labels(body)).toEqual([
-      '服务项目', '订单号', '下单时间', '预约时间', '维修项目', '定金',
+      '服务项目',
+      '订单号',
+      '下单时间',
+      '预约时间',
+      '维修项目',
+      '定金',
       ...(shown ? ['维修费用'] : []),
-      '服务余款', '姓名', '电话', '服务地址', '联系方式',
+      '服务余款',
+      '姓名',
+      '电话',
+      '服务地址',
+      '联系方式',
     ])
     expect(body.querySelector('.total')!.textContent).toBe('共计：￥120.00')
     expect((body.querySelector('textarea') as HTMLTextAreaElement).readOnly).toBe(true)
@@ -272,7 +289,10 @@ describe('order detail', () => {
     const pics = h.el('service_detail', 'member_service_detail_body').querySelectorAll('.pic')
     expect(pics).toHaveLength(5)
     await h.tap(pics[2])
-    expect(browser.open).toHaveBeenCalledWith({ images: ['/a.png', '/b.png', '/c.png', '/d.png', '/e.png'], activeIndex: 2, bgColor: '#000' }, expect.any(Function))
+    expect(browser.open).toHaveBeenCalledWith(
+      { images: ['/a.png', '/b.png', '/c.png', '/d.png', '/e.png'], activeIndex: 2, bgColor: '#000' },
+      expect.any(Function),
+    )
     onEvent!({ eventType: 'change', index: 3 })
     expect(browser.close).not.toHaveBeenCalled()
     onEvent!({ eventType: 'click', index: 3 })
@@ -427,9 +447,7 @@ describe('service comment', () => {
     await h.tap(star(2))
     await h.type('textarea', '师傅很准时')
     await h.tap('发表')
-    expect(sent().map((r) => r.values)).toEqual([
-      { starLen: '2', content: '师傅很准时', newImgArr: '', gid: '31', order_sn: 'B1', mid: '7', worker_id: '5' },
-    ])
+    expect(sent().map((r) => r.values)).toEqual([{ starLen: '2', content: '师傅很准时', newImgArr: '', gid: '31', order_sn: 'B1', mid: '7', worker_id: '5' }])
     expect(h.el('publish_comment1').querySelectorAll('.star.lit')).toHaveLength(2)
   })
 

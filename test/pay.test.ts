@@ -193,7 +193,11 @@ describe('the payment screens', () => {
       ali: '/index.php/shop/worker/alipay_before',
       async open(hh) {
         await hh.open('index', {}, 'index')
-        hh.host.wins.get('index')!.page.api.openFrame({ name: 'pay_remainfee', url: 'cart/pay_remainfee', pageParam: { second_order: { order_sn_two: 'T9', total_price: '100.00', price_two: '20.00', price_one: '80.00' } } })
+        hh.host.wins.get('index')!.page.api.openFrame({
+          name: 'pay_remainfee',
+          url: 'cart/pay_remainfee',
+          pageParam: { second_order: { order_sn_two: 'T9', total_price: '100.00', price_two: '20.00', price_one: '80.00' } },
+        })
         await hh.settle()
         return hh.el('index', 'pay_remainfee')
       },
@@ -217,7 +221,11 @@ describe('the payment screens', () => {
     },
   ]
 
-  const ORDER_STRING = new URLSearchParams({ app_id: '2021', biz_content: JSON.stringify({ out_trade_no: 'S100', total_amount: '50.00', subject: '定金' }), sign: 'S1' }).toString()
+  const ORDER_STRING = new URLSearchParams({
+    app_id: '2021',
+    biz_content: JSON.stringify({ out_trade_no: 'S100', total_amount: '50.00', subject: '定金' }),
+    sign: 'S1',
+  }).toString()
   type Answer = (hh: Harness, path: string) => void
   const replies: { name: string; way: 1 | 2; answer: Answer; sheet: boolean; road: Road }[] = [
     { name: 'a refusal', way: 1, answer: (hh, p) => hh.server.reply(p, { code: 0, info: '订单不存在' }), sheet: false, road: 'unpaid' },
@@ -231,7 +239,15 @@ describe('the payment screens', () => {
     { name: 'a signed order string', way: 2, answer: (hh, p) => hh.server.text(p, ORDER_STRING), sheet: true, road: 'paid' },
   ]
   const cases = screens.flatMap((screen) =>
-    replies.map((reply) => ({ screen, reply, on: screen.name, way: reply.way === 1 ? 'WeChat Pay' : 'Alipay', what: reply.name, sheet: reply.sheet, road: reply.road })),
+    replies.map((reply) => ({
+      screen,
+      reply,
+      on: screen.name,
+      way: reply.way === 1 ? 'WeChat Pay' : 'Alipay',
+      what: reply.name,
+      sheet: reply.sheet,
+      road: reply.road,
+    })),
   )
 
   test.each(cases)('$on, $way answering $what: sheet $sheet, $road', async ({ screen, reply }) => {

@@ -14,7 +14,6 @@ const PROMO = 'http://app.test/promo?code=FW00001'
 let h: Harness
 fakeTimers()
 
-
 describe('referral code', () => {
   test('the body shows the steps and the QR picture the server gives', async () => {
     h = bootHost({ prefs: signedIn })
@@ -220,7 +219,7 @@ describe('commission records', () => {
   }
   const blocks = (el: HTMLElement) => [...el.querySelectorAll('.record')].map((r) => [...r.querySelectorAll('.line')].map((l) => l.textContent!.trim()))
 
-  test('one block per record, in the server\'s order', async () => {
+  test("one block per record, in the server's order", async () => {
     const el = await records(() => h.server.reply(COMMISSIONS, { code: 1, data: rows }))
     expect(h.requests.to(COMMISSIONS).map((r) => r.values)).toEqual([{ mid: '1' }])
     const parts = (r: Element) => [...r.querySelectorAll('.line')].map((l) => (l.children.length ? [...l.children].map((c) => c.textContent) : [l.textContent]))

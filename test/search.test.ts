@@ -20,7 +20,9 @@ const searches = () => h.requests.to(SEARCH)
 const tileNames = () => [...h.el('search', 'search_body').querySelectorAll('.tile .name')].map((e) => e.textContent)
 
 async function submit(win: string) {
-  h.el(win).querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  h.el(win)
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
   await h.settle()
 }
 

@@ -8,7 +8,13 @@ const GOODS = '/index.php/index/category/get_cate_goods'
 const DETAIL = '/index.php/shop/goods/get_goods_detail'
 const PHONE = '/index.php/index/index/get_company_phone'
 
-const subs = { data: [{ id: 11, name: '空调维修' }, { id: 12, name: '洗衣机维修' }, { id: 13, name: '冰箱维修' }] }
+const subs = {
+  data: [
+    { id: 11, name: '空调维修' },
+    { id: 12, name: '洗衣机维修' },
+    { id: 13, name: '冰箱维修' },
+  ],
+}
 const tiles = (...names: string[]) => ({ data: names.map((name, i) => ({ gid: 100 + i, cover: `http://pics.test/${i}.png`, name })) })
 
 let h: Harness
@@ -119,7 +125,19 @@ describe('service detail', () => {
       ['POST', PHONE, {}],
     ])
     const text = el.textContent!
-    const order = ['空调清洗', '温馨提示：', '挂机、柜机均可<b>不是标记</b>', '用户下单须知', '下单前确认地址', '服务流程', '服务说明', '按时上门', '客服电话', '400-820-6688', '立即下单']
+    const order = [
+      '空调清洗',
+      '温馨提示：',
+      '挂机、柜机均可<b>不是标记</b>',
+      '用户下单须知',
+      '下单前确认地址',
+      '服务流程',
+      '服务说明',
+      '按时上门',
+      '客服电话',
+      '400-820-6688',
+      '立即下单',
+    ]
     const at = order.map((s) => text.indexOf(s))
     expect(at.every((x) => x >= 0)).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
@@ -205,7 +223,10 @@ describe('station community detail', () => {
     ]
     await h.open('index/stagnation_plot', { detail: community(chips) }, 'stagnation_plot')
     await h.settle()
-    for (const [chip, sub] of [['冰箱', '冰箱维修'], ['洗衣机', '洗衣机维修']]) {
+    for (const [chip, sub] of [
+      ['冰箱', '冰箱维修'],
+      ['洗衣机', '洗衣机维修'],
+    ]) {
       await h.tap(chip, body())
       expect(h.win('classify_index')).toMatchObject({ url: 'classify/index', delay: undefined })
       expect(marked()).toEqual([sub])

@@ -43,7 +43,14 @@ interface Answer {
  * chunks of that many bytes, without a length, until the stand-in answers; `declared` claims
  * a length and sends only the start.
  */
-function send(o: { method?: string; path: string; type?: string; body?: string | Buffer; stream?: number; declared?: number }): Promise<Answer & { sent: number }> {
+function send(o: {
+  method?: string
+  path: string
+  type?: string
+  body?: string | Buffer
+  stream?: number
+  declared?: number
+}): Promise<Answer & { sent: number }> {
   return new Promise((resolve, reject) => {
     let sent = 0
     let answered = false
@@ -61,7 +68,10 @@ function send(o: { method?: string; path: string; type?: string; body?: string |
     if (o.stream) {
       const chunk = Buffer.alloc(o.stream, 'a')
       const more = () => {
-        if (answered || sent > LIMIT * 50 || req.destroyed) return req.end()
+        if (answered || sent > LIMIT * 50 || req.destroyed) {
+          req.end()
+          return
+        }
         sent += chunk.length
         req.write(chunk, () => setImmediate(more))
       }

@@ -73,7 +73,12 @@ describe('money rules', () => {
         { money: '5', status: '' },
       ]),
     ).toBe(300.5)
-    expect(frozenOf([{ money: '0.1', status: 0 }, { money: '0.2', status: 0 }])).toBe(0.3)
+    expect(
+      frozenOf([
+        { money: '0.1', status: 0 },
+        { money: '0.2', status: 0 },
+      ]),
+    ).toBe(0.3)
   })
 })
 
@@ -359,8 +364,16 @@ describe('bank-card form', () => {
     { fill: { 银行卡号: '6222' }, msg: '开户银行不能为空', location: 'bottom' },
     { fill: { 银行卡号: '6222', 开户银行: '工行' }, msg: '开户人姓名不能为空', location: 'bottom' },
     { fill: { 银行卡号: '6222', 开户银行: '工行', 开户人姓名: '李' }, msg: '开户人身份证号不能为空', location: 'bottom' },
-    { fill: { 银行卡号: '6222', 开户银行: '工行', 开户人姓名: '李', 开户人证件号: '1234567890123456' }, msg: '您输入的身份证有误，请重新输入', location: 'middle' },
-    { fill: { 银行卡号: '6222', 开户银行: '工行', 开户人姓名: '李', 开户人证件号: '1234567890123456789' }, msg: '您输入的身份证有误，请重新输入', location: 'middle' },
+    {
+      fill: { 银行卡号: '6222', 开户银行: '工行', 开户人姓名: '李', 开户人证件号: '1234567890123456' },
+      msg: '您输入的身份证有误，请重新输入',
+      location: 'middle',
+    },
+    {
+      fill: { 银行卡号: '6222', 开户银行: '工行', 开户人姓名: '李', 开户人证件号: '1234567890123456789' },
+      msg: '您输入的身份证有误，请重新输入',
+      location: 'middle',
+    },
   ])('"$msg" stops the save', async ({ fill, msg, location }) => {
     const body = await cardForm(() => h.server.refuse(CARD))
     for (const [label, text] of Object.entries(fill)) await h.type(input(label), text)
@@ -371,7 +384,12 @@ describe('bank-card form', () => {
 
   test('a refused save shows nothing and keeps the window; every tap sends again', async () => {
     const body = await cardForm(() => h.server.refuse(CARD))
-    for (const [label, text] of [['银行卡号', '6222'], ['开户银行', '工行'], ['开户人姓名', '李'], ['开户人证件号', '123456789012345']])
+    for (const [label, text] of [
+      ['银行卡号', '6222'],
+      ['开户银行', '工行'],
+      ['开户人姓名', '李'],
+      ['开户人证件号', '123456789012345'],
+    ])
       await h.type(input(label), text)
     h.server.reply(SAVE, { info: '修改失败' })
     await h.tap('提交', body)

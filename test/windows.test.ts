@@ -31,9 +31,19 @@ describe('reopening an open window name', () => {
   test.each<{ name: string; first: PageParam | undefined; then: PageParam | undefined; url?: string; reload?: boolean; anew: boolean }>([
     { name: 'the same parameters, in a new record', first: { info_id: 5 }, then: { info_id: 5 }, anew: false },
     { name: 'no parameters, once as a list and once not at all', first: [], then: undefined, anew: false },
-    { name: 'the same nested record', first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, then: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, anew: false },
+    {
+      name: 'the same nested record',
+      first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } },
+      then: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } },
+      anew: false,
+    },
     { name: 'another id', first: { info_id: 5 }, then: { info_id: 6 }, anew: true },
-    { name: 'a nested record that differs deep down', first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } }, then: { serviceInfo: { order_sn: 'A', img: ['/b.png'] } }, anew: true },
+    {
+      name: 'a nested record that differs deep down',
+      first: { serviceInfo: { order_sn: 'A', img: ['/a.png'] } },
+      then: { serviceInfo: { order_sn: 'A', img: ['/b.png'] } },
+      anew: true,
+    },
     { name: 'a number for its text', first: { index: 1 }, then: { index: '1' }, anew: true },
     { name: 'another page under the name', first: { info_id: 5 }, then: { info_id: 5 }, url: 'probe/other', anew: true },
     { name: 'the same parameters, with reload', first: { info_id: 5 }, then: { info_id: 5 }, reload: true, anew: true },

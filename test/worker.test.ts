@@ -49,8 +49,14 @@ describe('worker form rules', () => {
   })
 
   test('a sub-category shows once, at the place of its latest arrival', () => {
-    const x = [{ id: 1, name: 'x1' }, { id: 2, name: 'x2' }]
-    const y = [{ id: 3, name: 'y1' }, { id: 4, name: 'y2' }]
+    const x = [
+      { id: 1, name: 'x1' },
+      { id: 2, name: 'x2' },
+    ]
+    const y = [
+      { id: 3, name: 'y1' },
+      { id: 4, name: 'y2' },
+    ]
     expect(latestSkills([...x, ...y, ...x]).map((s) => s.name)).toEqual(['y1', 'y2', 'x1', 'x2'])
   })
 
@@ -59,7 +65,11 @@ describe('worker form rules', () => {
     const { uri } = baiduLaunch('android', address, 'Ferrowen生活')
     const u = new URL(uri!.replace(/^intent:/, 'http:').replace(/#Intent;.*$/, ''))
     expect(u.pathname).toBe('/direction')
-    expect([...u.searchParams]).toEqual([['destination', address], ['mode', 'driving'], ['src', 'osm']])
+    expect([...u.searchParams]).toEqual([
+      ['destination', address],
+      ['mode', 'driving'],
+      ['src', 'osm'],
+    ])
     expect(uri).toMatch(/#Intent;scheme=bdapp;package=com\.baidu\.BaiduMap;end$/)
   })
 })
@@ -79,7 +89,12 @@ const PROFILE = {
 
 async function registration(state: unknown, more: () => void = () => {}) {
   h = bootHost({ prefs: SIGNED_IN })
-  h.server.reply(TOP_CATE, { data: [{ id: 1, name: '家电维修' }, { id: 2, name: '管道疏通' }] })
+  h.server.reply(TOP_CATE, {
+    data: [
+      { id: 1, name: '家电维修' },
+      { id: 2, name: '管道疏通' },
+    ],
+  })
   h.server.reply(IS_WORKER, state)
   more()
   await h.open('member/enter_frame', {}, 'enter_win')
@@ -127,7 +142,10 @@ describe('worker registration', () => {
     const value = (n: string) => (el.querySelector(`[name="${n}"]`) as HTMLInputElement).value
     expect([value('realname'), value('call'), value('cid'), value('intro')]).toEqual([PROFILE.name, PROFILE.iphone, PROFILE.card, PROFILE.content])
     expect(el.querySelector<HTMLImageElement>('.portrait')!.getAttribute('src')).toBe(PROFILE.pic)
-    expect(boxes()).toEqual([{ name: '空调维修', on: true }, { name: '洗衣机维修', on: true }])
+    expect(boxes()).toEqual([
+      { name: '空调维修', on: true },
+      { name: '洗衣机维修', on: true },
+    ])
     expect(h.has('如需更改证书,请重新上传！', el)).toBe(true)
     expect([...el.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['---------请选择---------', '家电维修', '管道疏通'])
   })
@@ -147,7 +165,16 @@ describe('worker registration', () => {
   test('choosing categories rebuilds the skill list from every answer; an answer without data keeps it', async () => {
     await registration({ code: 2, data: PROFILE }, () => {
       h.server.reply(SUB_CATE, (req: SentRequest) =>
-        req.values.pid === '1' ? { data: [{ id: 11, name: '空调维修' }, { id: 13, name: '冰箱维修' }] } : req.values.pid === '2' ? { data: [{ id: 21, name: '马桶疏通' }] } : { code: 0 },
+        req.values.pid === '1'
+          ? {
+              data: [
+                { id: 11, name: '空调维修' },
+                { id: 13, name: '冰箱维修' },
+              ],
+            }
+          : req.values.pid === '2'
+            ? { data: [{ id: 21, name: '马桶疏通' }] }
+            : { code: 0 },
       )
     })
     await choose('2')
@@ -163,8 +190,19 @@ describe('worker registration', () => {
 
   test('an application sends the form in order, then reads the state again without a message', async () => {
     const el = await registration({ code: 0 }, () => {
-      h.server.reply(SUB_CATE, { data: [{ id: 11, name: '空调维修' }, { id: 12, name: '洗衣机维修' }, { id: 13, name: '冰箱维修' }] })
-      h.server.replies(UPLOAD, { kind: 'reply', body: { data: '/up/head.jpg' } }, { kind: 'reply', body: { data: '/up/c1.jpg' } }, { kind: 'reply', body: { data: '/up/c2.jpg' } })
+      h.server.reply(SUB_CATE, {
+        data: [
+          { id: 11, name: '空调维修' },
+          { id: 12, name: '洗衣机维修' },
+          { id: 13, name: '冰箱维修' },
+        ],
+      })
+      h.server.replies(
+        UPLOAD,
+        { kind: 'reply', body: { data: '/up/head.jpg' } },
+        { kind: 'reply', body: { data: '/up/c1.jpg' } },
+        { kind: 'reply', body: { data: '/up/c2.jpg' } },
+      )
       h.server.reply(APPLY, { code: 1 })
     })
     await fill({ realname: '王大锤', call: '13512345678', cid: '32050219880315123X', intro: '我会修空调和洗衣机，也会修冰箱' })
@@ -262,8 +300,25 @@ describe('worker registration', () => {
 
 // ------------------------------------------------------------------ orders taken
 
-const OPEN = { order_sn: 'S1', create_time: '06-03 14:00', pic: '/p1.png', title: '空调维修', yuyue_time: '06-05 10:00-11:00', tmoney: '88.00', has_son: 0, tail_money: '0' }
-const WAITING = { order_sn: 'S2', create_time: '06-01 16:30', pic: '/p2.png', title: '洗衣机维修', yuyue_time: '06-02 15:00-16:00', tmoney: '44.00', has_son: 6001 }
+const OPEN = {
+  order_sn: 'S1',
+  create_time: '06-03 14:00',
+  pic: '/p1.png',
+  title: '空调维修',
+  yuyue_time: '06-05 10:00-11:00',
+  tmoney: '88.00',
+  has_son: 0,
+  tail_money: '0',
+}
+const WAITING = {
+  order_sn: 'S2',
+  create_time: '06-01 16:30',
+  pic: '/p2.png',
+  title: '洗衣机维修',
+  yuyue_time: '06-02 15:00-16:00',
+  tmoney: '44.00',
+  has_son: 6001,
+}
 const DONE = { order_sn: 'S3', create_time: '05-25 10:00', pic: '/p3.png', title: '冰箱维修', yuyue_time: '05-26 09:00-10:00', tmoney: '136.00', has_son: 6002 }
 const byStatus = (req: { values: Record<string, string> }) => ({ data: req.values.status === '1' ? [OPEN, WAITING] : [DONE] })
 
@@ -298,7 +353,12 @@ describe("worker's orders taken", () => {
     expect(h.group('member_subcomm', 'member_subcomm')).toEqual({ index: 0, frames: ['subcomm_1', 'subcomm_2'] })
     // the two pages load their code side by side and ask in whichever order they are ready
     await vi.waitFor(() => expect(h.requests.to(ORDERS)).toHaveLength(2))
-    expect(h.requests.to(ORDERS).map((r) => r.values).sort((a, b) => a.status.localeCompare(b.status))).toEqual([
+    expect(
+      h.requests
+        .to(ORDERS)
+        .map((r) => r.values)
+        .sort((a, b) => a.status.localeCompare(b.status)),
+    ).toEqual([
       { mid: '7', status: '1' },
       { mid: '7', status: '2' },
     ])
@@ -361,7 +421,12 @@ describe("worker's orders taken", () => {
     h.server.reply(ORDERS, (req: SentRequest) => (req.values.status === '1' ? { data: [{ ...OPEN, has_son: 7001 }, WAITING] } : { data: [DONE] }))
     const before = h.requests.to(ORDERS).length
     await h.send('refreshAcceptOrders')
-    expect(h.requests.to(ORDERS).slice(before).map((r) => r.values.status)).toEqual(['1'])
+    expect(
+      h.requests
+        .to(ORDERS)
+        .slice(before)
+        .map((r) => r.values.status),
+    ).toEqual(['1'])
     expect(rows('subcomm_1').map((r) => r.querySelector('button')!.textContent)).toEqual(['等待支付', '等待支付'])
   })
 
@@ -428,10 +493,18 @@ describe('second-payment sheet', () => {
 
   const thenCreated = (first: Parameters<Harness['server']['replies']>[1]) => () => h.server.replies(CREATE_SON, first, { kind: 'reply', body: { code: 1 } })
   test.each([
-    { name: 'a refusal with its reason', answer: thenCreated({ kind: 'reply', body: { code: 0, info: '已确认过订单' } }), told: { kind: 'toast', msg: '已确认过订单' } },
+    {
+      name: 'a refusal with its reason',
+      answer: thenCreated({ kind: 'reply', body: { code: 0, info: '已确认过订单' } }),
+      told: { kind: 'toast', msg: '已确认过订单' },
+    },
     { name: 'a bare refusal', answer: thenCreated({ kind: 'reply', body: { code: 0 } }), told: { kind: 'toast', msg: '提交失败' } },
     { name: 'no answer', answer: thenCreated({ kind: 'refuse' }), told: { kind: 'message', msg: expect.stringContaining('网络连接失败') } },
-    { name: 'a reply that is not JSON', answer: thenCreated({ kind: 'text', body: '<html>' }), told: { kind: 'message', msg: expect.stringContaining('数据格式错误') } },
+    {
+      name: 'a reply that is not JSON',
+      answer: thenCreated({ kind: 'text', body: '<html>' }),
+      told: { kind: 'message', msg: expect.stringContaining('数据格式错误') },
+    },
     { name: 'an answer that never comes', answer: thenCreated({ kind: 'hang' }), told: { kind: 'message', msg: expect.stringContaining('请求超时') } },
   ])('after $name the worker is told, the sheet stays and can be sent again', async ({ answer, told }) => {
     await sheet(OPEN, answer)
@@ -644,7 +717,11 @@ describe('navigation strip', () => {
 
   test.each([
     { system: 'android' as const, apps: ['com.autonavi.minimap', 'com.baidu.BaiduMap'], launched: [amapAndroid] },
-    { system: 'android' as const, apps: ['com.baidu.BaiduMap'], launched: [expect.objectContaining({ extras: { destination: ORDER.address, mode: 'driving', src: 'Ferrowen生活' } })] },
+    {
+      system: 'android' as const,
+      apps: ['com.baidu.BaiduMap'],
+      launched: [expect.objectContaining({ extras: { destination: ORDER.address, mode: 'driving', src: 'Ferrowen生活' } })],
+    },
     { system: 'android' as const, apps: [], launched: [] },
     {
       system: 'ios' as const,
@@ -652,7 +729,11 @@ describe('navigation strip', () => {
       launched: [{ iosUrl: `iosamap://navi?sourceApplication=appname&poiname=${encodeURIComponent(ORDER.address)}&lat=31.3&lon=120.6` }],
     },
     { system: 'ios' as const, apps: ['baidumap://'], launched: [{ iosUrl: 'baidumap://map/direction' }] },
-    { system: 'ios' as const, apps: [], launched: [{ iosUrl: `https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }] },
+    {
+      system: 'ios' as const,
+      apps: [],
+      launched: [{ iosUrl: `https://maps.apple.com/?saddr=31.2,120.5&daddr=31.3,120.6&q=${encodeURIComponent(ORDER.address)}` }],
+    },
   ])('$system with $apps installed launches $launched', async ({ system, apps, launched }) => {
     await strip(system, apps)
     expect(h.launched).toEqual(launched)

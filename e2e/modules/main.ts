@@ -19,24 +19,42 @@ const Probe = defineComponent({
     async map() {
       const map = this.api.require('bMap')
       const worker = { lon: 120.62, lat: 31.31 }
-      await map.open({ rect: { x: 0, y: this.api.winHeight - 385, w: this.api.winWidth, h: 320 }, center: worker, zoomLevel: 15, showUserLocation: true, fixed: true })
+      await map.open({
+        rect: { x: 0, y: this.api.winHeight - 385, w: this.api.winWidth, h: 320 },
+        center: worker,
+        zoomLevel: 15,
+        showUserLocation: true,
+        fixed: true,
+      })
       const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
-      if (!fix.status) return (this.result = '地图:没有定位')
+      if (!fix.status) {
+        this.result = '地图:没有定位'
+        return
+      }
       const found = await map.searchRoute({ id: 1, type: 'drive', policy: 'ecar_fee_first', start: { lon: fix.lon!, lat: fix.lat! }, end: worker })
-      const drawn = found.status && (await map.drawRoute({ id: 1, autoresizing: false, index: 0, styles: { start: { icon: 'image/map2.png' }, end: { icon: 'image/map2.png' } } }))
+      const drawn =
+        found.status &&
+        (await map.drawRoute({ id: 1, autoresizing: false, index: 0, styles: { start: { icon: 'image/map2.png' }, end: { icon: 'image/map2.png' } } }))
       this.result = `地图:${drawn && drawn.status ? 'ok' : 'no'}`
     },
     async album() {
-      const r = await this.api.require('UIMediaScanner').open({ type: 'picture', column: 4, max: 6, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' } })
+      const r = await this.api
+        .require('UIMediaScanner')
+        .open({ type: 'picture', column: 4, max: 6, texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' } })
       const paths = await Promise.all(r.list.map((x) => this.api.require('UIMediaScanner').transPath({ path: x.path })))
-      const sent = await Promise.all(
-        paths.map((p) => this.api.ajax({ url: '/index.php/shop/goods/upload_img', method: 'post', files: { file: p.path } })),
-      )
+      const sent = await Promise.all(paths.map((p) => this.api.ajax({ url: '/index.php/shop/goods/upload_img', method: 'post', files: { file: p.path } })))
       this.result = `图片:${r.eventType}:${sent.length}`
     },
     async cities() {
       await this.api.require('UICityList').open(
-        { rect: { x: 0, y: 44, w: this.api.winWidth, h: this.api.winHeight - 44 }, resource: 'res/cityList.json', currentCity: '苏州', locationWay: 'GPS', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询' },
+        {
+          rect: { x: 0, y: 44, w: this.api.winWidth, h: this.api.winHeight - 44 },
+          resource: 'res/cityList.json',
+          currentCity: '苏州',
+          locationWay: 'GPS',
+          hotTitle: '热门城市',
+          placeholder: '输入城市名或首字母查询',
+        },
         (e) => {
           this.result = `城市:${e.cityInfo.city}`
           void this.api.require('UICityList').close()

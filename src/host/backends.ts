@@ -1,15 +1,7 @@
-// What the host core needs from its surroundings. The browser host and the page-test harness
-// each supply one set; the window, frame, event and request machinery is the same for both.
-import type {
-  ActionSheetOptions,
-  AlertOptions,
-  ButtonAnswer,
-  ConfirmOptions,
-  OpenAppOptions,
-  PictureOptions,
-  ProgressOptions,
-  ToastOptions,
-} from './api'
+// What the host core needs from its surroundings. Every surrounding that runs the core (the
+// browser host is one) supplies one set; the window, frame, event and request machinery is the
+// same for all.
+import type { ActionSheetOptions, AlertOptions, ButtonAnswer, ConfirmOptions, OpenAppOptions, PictureOptions, ProgressOptions, ToastOptions } from './api'
 import type { Component } from 'vue'
 
 /** The message layer: toasts, dialogs, sheets and the progress indicator. */

@@ -276,9 +276,7 @@ export abstract class Layers {
       if (!idle || !shown) rest()
       else {
         const wait = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS))
-        void shown.mounted
-          .then(() => Promise.race([shown.quiet(), wait]))
-          .then(() => idle(rest))
+        void shown.mounted.then(() => Promise.race([shown.quiet(), wait])).then(() => idle(rest))
       }
     }
     if (o.scrollEnabled) this.enableSwipe(win, g)

@@ -8,7 +8,9 @@ const pages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const loaded = new Map<string, Component>()
 
 export async function loadPage(path: string): Promise<Component | null> {
-  const clean = String(path).replace(/^\/+/, '').replace(/\.(vue|html)$/, '')
+  const clean = String(path)
+    .replace(/^\/+/, '')
+    .replace(/\.(vue|html)$/, '')
   if (!/^[\w-]+(\/[\w-]+)*$/.test(clean)) return null
   const hit = loaded.get(clean)
   if (hit) return hit

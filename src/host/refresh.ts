@@ -60,11 +60,7 @@ export class RefreshHeader {
         : (o.textDown ?? '下拉刷新...')
     const t = this.last
     this.time.textContent =
-      o.showTime === false
-        ? ''
-        : t
-          ? `最后更新：${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`
-          : '最后更新：从未'
+      o.showTime === false ? '' : t ? `最后更新：${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}` : '最后更新：从未'
     const h = this.loading ? THRESHOLD : Math.min(this.pulled, THRESHOLD * 1.5)
     this.el.style.height = `${h}px`
   }

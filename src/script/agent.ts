@@ -74,13 +74,7 @@ export const taskPaging = (): TaskPaging => ({ list: [], page: 1, seq: 0, busy: 
  * moves past the page answered. While a page is on its way a further "more" sends nothing, so a
  * page is never appended twice.
  */
-export async function loadTasks(
-  api: PageApi,
-  vm: TaskPaging,
-  url: string,
-  extra: Record<string, unknown>,
-  fromStart: boolean,
-): Promise<void> {
+export async function loadTasks(api: PageApi, vm: TaskPaging, url: string, extra: Record<string, unknown>, fromStart: boolean): Promise<void> {
   if (!fromStart && vm.busy) return
   if (fromStart) vm.page = 1
   const page = vm.page
@@ -140,13 +134,7 @@ export function managerTaskScreen(extra: Record<string, unknown>, paged: boolean
  * window's edges, swiping on, the first frame shown; `onIndex` hears every change of the shown
  * frame.
  */
-export function openTabGroup(
-  api: PageApi,
-  name: string,
-  top: number,
-  frames: { name: string; url: string }[],
-  onIndex: (index: number) => void,
-): void {
+export function openTabGroup(api: PageApi, name: string, top: number, frames: { name: string; url: string }[], onIndex: (index: number) => void): void {
   api.openFrameGroup(
     {
       name,

@@ -43,7 +43,16 @@ export interface Slot {
 
 /** the visit slots; 14-15 and 20-21 have none */
 export const SLOTS: Slot[] = [
-  [10, 11], [11, 12], [12, 13], [13, 14], [15, 16], [16, 17], [17, 18], [18, 19], [19, 20], [21, 22],
+  [10, 11],
+  [11, 12],
+  [12, 13],
+  [13, 14],
+  [15, 16],
+  [16, 17],
+  [17, 18],
+  [18, 19],
+  [19, 20],
+  [21, 22],
 ].map(([start, end]) => ({ start, end, text: `${start}:00-${end}:00` }))
 
 /** a slot of today is gone once its end hour has begun */

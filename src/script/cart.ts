@@ -61,7 +61,6 @@ export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown
   return { list, total_price: data.total_price }
 }
 
-
 /** what the mixed goods list's server puts into `content` to mark a worker card */
 export const WORKER_CARD = 'worker_card'
 

@@ -203,10 +203,7 @@ export async function pushSignature(appId: string, key: string, now: string): Pr
 }
 
 /** posts a message to the hosting platform's push service; the reply is not read */
-export async function pushMsg(
-  api: PageApi,
-  msg: { title?: string; content?: string; userIds?: string[] } = {},
-): Promise<void> {
+export async function pushMsg(api: PageApi, msg: { title?: string; content?: string; userIds?: string[] } = {}): Promise<void> {
   const now = localDateTime()
   const sig = await pushSignature(APP_ID, PLATFORM_PUSH_KEY, now)
   await api.ajax({

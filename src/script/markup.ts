@@ -74,9 +74,28 @@ export function cleanStyle(style: string): string {
 // forms and their controls, frames, objects, embeds, layers that sit above the page, and
 // stylesheets (every page lives in one document, so one service's stylesheet would restyle all)
 const FORBID_TAGS = [
-  'style', 'link', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist',
-  'fieldset', 'legend', 'label', 'output', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
-  'portal', 'dialog',
+  'style',
+  'link',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'fieldset',
+  'legend',
+  'label',
+  'output',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'dialog',
 ]
 const FORBID_ATTR = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'download', 'target', 'ping', 'formaction']
 

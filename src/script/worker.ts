@@ -60,7 +60,11 @@ export function currentSkills(cate_id: unknown, cate_name: unknown): Skill[] {
 /** an upload answer's `data` as the text a form sends */
 export function uploadText(v: unknown): string {
   if (v === undefined || v === null) return ''
-  if (Array.isArray(v)) return v.flat(Infinity).map((x) => uploadText(x)).join(',')
+  if (Array.isArray(v))
+    return v
+      .flat(Infinity)
+      .map((x) => uploadText(x))
+      .join(',')
   if (typeof v === 'object') return ''
   return String(v)
 }
@@ -82,10 +86,7 @@ export const NAV_APPS: Record<'android' | 'ios', { bundle: string; app: NavApp }
 }
 
 /** the map app to hand over to: the first installed one; on iOS Apple Maps without either */
-export async function navigationChoice(
-  systemType: 'android' | 'ios',
-  installed: (bundle: string) => Promise<boolean>,
-): Promise<NavApp | null> {
+export async function navigationChoice(systemType: 'android' | 'ios', installed: (bundle: string) => Promise<boolean>): Promise<NavApp | null> {
   for (const { bundle, app } of NAV_APPS[systemType]) if (await installed(bundle)) return app
   return systemType === 'ios' ? 'apple' : null
 }
@@ -94,8 +95,7 @@ export async function navigationChoice(
 export const AMAP_POI_NAME = '服务地址'
 
 const VIEW = 'android.intent.action.VIEW'
-const query = (fields: [string, string | number][]) =>
-  fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+const query = (fields: [string, string | number][]) => fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
 
 /**
  * Amap navigation to a geocoded address; the address text goes beside the coordinates (the
@@ -104,12 +104,23 @@ const query = (fields: [string, string | number][]) =>
 export function amapLaunch(systemType: 'android' | 'ios', address: string, target: { lon: number; lat: number }, appName: string): OpenAppOptions {
   if (systemType === 'ios') {
     const poi = address.trim() || AMAP_POI_NAME
-    return { iosUrl: `iosamap://navi?${query([['sourceApplication', 'appname'], ['poiname', poi], ['lat', target.lat], ['lon', target.lon]])}` }
+    return {
+      iosUrl: `iosamap://navi?${query([
+        ['sourceApplication', 'appname'],
+        ['poiname', poi],
+        ['lat', target.lat],
+        ['lon', target.lon],
+      ])}`,
+    }
   }
   return {
     action: VIEW,
     extras: { destination: address, dev: '0', style: '2', sourceApplication: appName },
-    uri: `androidamap://navi?${query([['sourceApplication', 'appname'], ['lat', target.lat], ['lon', target.lon]])}`,
+    uri: `androidamap://navi?${query([
+      ['sourceApplication', 'appname'],
+      ['lat', target.lat],
+      ['lon', target.lon],
+    ])}`,
   }
 }
 
@@ -119,7 +130,11 @@ export function baiduLaunch(systemType: 'android' | 'ios', address: string, appN
   return {
     action: VIEW,
     extras: { destination: address, mode: 'driving', src: appName },
-    uri: `intent://map/direction?${query([['destination', address], ['mode', 'driving'], ['src', 'osm']])}#Intent;scheme=bdapp;package=com.baidu.BaiduMap;end`,
+    uri: `intent://map/direction?${query([
+      ['destination', address],
+      ['mode', 'driving'],
+      ['src', 'osm'],
+    ])}#Intent;scheme=bdapp;package=com.baidu.BaiduMap;end`,
   }
 }
 

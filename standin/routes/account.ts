@@ -11,8 +11,7 @@ export default (ctx: StandinContext): Routes => {
   for (const m of data().members ?? []) if (!ctx.memberById(m.uid) && !ctx.memberByPhone(m.iphone)) members.push({ ...m })
 
   /** sample pictures in message markup are written {{pic:label}} */
-  const withPictures = (req: FormRequest, markup: string) =>
-    markup.replace(/\{\{pic:([^}]+)\}\}/g, (_m, label: string) => ctx.pic(req, label))
+  const withPictures = (req: FormRequest, markup: string) => markup.replace(/\{\{pic:([^}]+)\}\}/g, (_m, label: string) => ctx.pic(req, label))
 
   return {
     '/index.php/index/user/nickname.html': (req) => {

@@ -11,11 +11,10 @@ export default (ctx: StandinContext): Routes => {
   const data = () => (ctx.db.agent ??= { agents: [], managers: [], tasks: [], explain: '' })
   const agentOf = (req: FormRequest) => {
     const m = ctx.memberByPhone(req.values.token)
-    return m ? (data().agents as any[]).find((a) => a.iphone === m.iphone) ?? null : null
+    return m ? ((data().agents as any[]).find((a) => a.iphone === m.iphone) ?? null) : null
   }
   /** an area manager of the asking agent (no one else's) */
-  const managerOf = (agent: any, id: unknown) =>
-    (data().managers as any[]).find((d) => d.agent === agent.iphone && String(d.id) === String(id)) ?? null
+  const managerOf = (agent: any, id: unknown) => (data().managers as any[]).find((d) => d.agent === agent.iphone && String(d.id) === String(id)) ?? null
   const page = (rows: any[], req: FormRequest) => {
     const n = Math.max(1, Math.floor(Number(req.values.page)) || 1)
     return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
@@ -114,9 +113,7 @@ export default (ctx: StandinContext): Routes => {
     [A + 'del_order.html']: (req) => {
       const agent = agentOf(req)
       if (!agent) return notAgent
-      const t = (data().tasks as any[]).find(
-        (x) => x.agent === agent.iphone && String(x.id) === req.values.id && String(x.order_id) === req.values.order_id,
-      )
+      const t = (data().tasks as any[]).find((x) => x.agent === agent.iphone && String(x.id) === req.values.id && String(x.order_id) === req.values.order_id)
       if (!t || t.status !== 1) return { status: 0, msg: '该指派不能撤销' }
       t.status = 0
       t.mid = null

@@ -27,8 +27,7 @@ export default (ctx: StandinContext): Routes => {
   const orders: any[] = Array.isArray(ctx.db.serviceOrders) ? ctx.db.serviceOrders : (ctx.db.serviceOrders = [])
   let seq = 0
 
-  const service = (gid: unknown): any =>
-    (ctx.db.services?.services ?? []).find((s: any) => String(s.gid) === String(gid)) ?? null
+  const service = (gid: unknown): any => (ctx.db.services?.services ?? []).find((s: any) => String(s.gid) === String(gid)) ?? null
   const address = (mid: unknown, uid: unknown): any =>
     (ctx.db.addresses ?? []).find((a: any) => String(a.mid) === String(mid) && String(a.uid) === String(uid)) ?? null
   const workers = (): Worker[] => data().workers ?? []
@@ -70,7 +69,13 @@ export default (ctx: StandinContext): Routes => {
 
     '/index.php/shop/worker/get_worker_list': (req) => {
       const cid = Number(req.values.cid)
-      return { code: 1, info: '', data: workers().filter((w) => w.cids.includes(cid)).map((w) => shownWorker(req, w)) }
+      return {
+        code: 1,
+        info: '',
+        data: workers()
+          .filter((w) => w.cids.includes(cid))
+          .map((w) => shownWorker(req, w)),
+      }
     },
 
     '/index.php/shop/order/order_create': (req) => {

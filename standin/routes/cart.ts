@@ -56,7 +56,16 @@ export default (ctx: StandinContext): Routes => {
       const mine = own(m.iphone).filter((l) => goods(l.gid))
       const list = mine.map((l) => {
         const g = goods(l.gid)
-        return { cid: l.cid, id: l.id, gid: { gid: g.id, price: g.price }, img: ctx.pic(req, g.img), title: g.title, price: g.price, num: l.num, status: l.status }
+        return {
+          cid: l.cid,
+          id: l.id,
+          gid: { gid: g.id, price: g.price },
+          img: ctx.pic(req, g.img),
+          title: g.title,
+          price: g.price,
+          num: l.num,
+          status: l.status,
+        }
       })
       const total = mine.filter((l) => l.status === 1).reduce((n, l) => n + price(l) * l.num, 0)
       return { code: 1, info: '', data: { list, total_price: total.toFixed(2) } }

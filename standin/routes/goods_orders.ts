@@ -64,9 +64,7 @@ export default (ctx: StandinContext): Routes => {
   const ownOrder = (req: FormRequest, status?: number) => {
     const m = memberOf(req)
     if (!m) return undefined
-    return orders.find(
-      (o) => String(o.mid) === String(m.uid) && o.order_sn === req.values.order_sn && (status === undefined || o.status === status),
-    )
+    return orders.find((o) => String(o.mid) === String(m.uid) && o.order_sn === req.values.order_sn && (status === undefined || o.status === status))
   }
   const listed = (req: FormRequest, uid: unknown, status: number) =>
     orders

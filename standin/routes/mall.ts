@@ -115,7 +115,10 @@ export default (ctx: StandinContext): Routes => {
       const size = Number(cat().hot_page_size) || 6
       const page = Math.max(1, Math.floor(Number(req.values.page)) || 1)
       const ids = (cat().hot as number[]).slice((page - 1) * size, page * size)
-      return list(req, ids.map(byId).filter((g): g is Goods => !!g))
+      return list(
+        req,
+        ids.map(byId).filter((g): g is Goods => !!g),
+      )
     },
 
     '/index.php/goods/cate/get_cate': (req) => ({

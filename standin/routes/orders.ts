@@ -46,9 +46,7 @@ export default (ctx: StandinContext): Routes => {
     return m ? orders.find((o) => String(o.mid) === String(m.uid) && o.order_sn === order_sn && !o.deleted) : undefined
   }
   const secondOf = (req: FormRequest, key: { has_son?: string; order_sn_two?: string }) => {
-    const s = seconds.find((x) =>
-      key.order_sn_two !== undefined ? x.order_sn_two === key.order_sn_two : String(x.has_son) === String(key.has_son),
-    )
+    const s = seconds.find((x) => (key.order_sn_two !== undefined ? x.order_sn_two === key.order_sn_two : String(x.has_son) === String(key.has_son)))
     return s && ownOrder(req, s.order_sn) ? s : undefined
   }
 
@@ -68,8 +66,7 @@ export default (ctx: StandinContext): Routes => {
       },
     }
   }
-  const prepay = (req: FormRequest, way: 'wx' | 'ali') =>
-    prepare(ctx, way, payable(req, secondOf(req, { order_sn_two: req.values.order_sn_two })))
+  const prepay = (req: FormRequest, way: 'wx' | 'ali') => prepare(ctx, way, payable(req, secondOf(req, { order_sn_two: req.values.order_sn_two })))
 
   /** the bookable services of the home-service catalogue (read with care: another area owns it) */
   const services = (): any[] => {
@@ -84,7 +81,15 @@ export default (ctx: StandinContext): Routes => {
       if (!m) return { code: 0, info: '请先登录', data: [] }
       const status = Number(req.values.status)
       const rows = orders.filter((o) => String(o.mid) === String(m.uid) && Number(o.status) === status && !o.deleted)
-      return { code: 1, info: '', data: rows.slice().reverse().sort((a, b) => String(b.create_time).localeCompare(String(a.create_time))).map((o) => shown(req, o)) }
+      return {
+        code: 1,
+        info: '',
+        data: rows
+          .slice()
+          .reverse()
+          .sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)))
+          .map((o) => shown(req, o)),
+      }
     },
 
     '/index.php/shop/order/order_delete': (req) => {

@@ -5,8 +5,7 @@ import type { StandinContext, Routes, FormRequest } from '../server'
 
 const referralCode = (m: any) => `FW${String(m.uid).padStart(5, '0')}`
 
-const escapeHtml = (s: string) =>
-  s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c]!)
+const escapeHtml = (s: string) => s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c]!)
 
 /** yuan as a text ("268.50", 100) in whole cents */
 const cents = (v: unknown) => Math.round(Number(v) * 100)
@@ -20,7 +19,7 @@ export default (ctx: StandinContext): Routes => {
   const members: any[] = (ctx.db.members ??= [])
   for (const m of data().members ?? []) if (!ctx.memberById(m.uid) && !ctx.memberByPhone(m.iphone)) members.push({ ...m })
 
-  const inviterOf = (m: any) => (m.invitedcode ? members.find((x) => referralCode(x) === m.invitedcode) ?? null : null)
+  const inviterOf = (m: any) => (m.invitedcode ? (members.find((x) => referralCode(x) === m.invitedcode) ?? null) : null)
   const recordsOf = (m: any) => (data().withdrawals as any[]).filter((w) => String(w.uid) === String(m.uid))
   const cardOf = (m: any) => (data().cards ??= {})[String(m.uid)] ?? null
   const byPhone = (req: FormRequest) => ctx.memberByPhone(req.values.iphone)

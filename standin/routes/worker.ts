@@ -92,7 +92,12 @@ export default (ctx: StandinContext): Routes => {
     '/index.php/member/worker/get_cate': (req) => {
       const pid = req.values.pid
       if (!pid) return { code: 0, info: '请选择分类' }
-      return { code: 1, data: categories().filter((c) => String(c.pid) === pid).map((c) => ({ id: c.id, name: c.name })) }
+      return {
+        code: 1,
+        data: categories()
+          .filter((c) => String(c.pid) === pid)
+          .map((c) => ({ id: c.id, name: c.name })),
+      }
     },
 
     '/index.php/member/worker/upload_img': (req) => {

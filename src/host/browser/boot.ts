@@ -20,8 +20,7 @@ export function boot(root: HTMLElement): Host {
     logError: (where, err) => console.error(`[${where}]`, err),
     // idle means a moment with nothing going on: a screen's own short timers (a slider built a
     // little after its answer) run first
-    idle: (work) =>
-      void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
+    idle: (work) => void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
   })
   guardNavigation(root)
   // The browser's back navigation is the back key: keep one entry to come back to.

@@ -109,8 +109,7 @@ export function browserDevice(storage: Storage): DevicePort {
         for (const k of await caches.keys()) await caches.delete(k)
       }
     },
-    requestPermission: async (list) =>
-      list.map((name) => ({ name, granted: name !== 'location' || 'geolocation' in navigator })),
+    requestPermission: async (list) => list.map((name) => ({ name, granted: name !== 'location' || 'geolocation' in navigator })),
     appInstalled: async () => false,
     // a browser has no other apps: only a web address can be handed over, and it goes outside
     openApp: async (uri) => openOutside(uri),

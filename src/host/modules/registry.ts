@@ -1,6 +1,7 @@
 // Native modules plug in here by name. A module's index.ts registers a factory that gets the
 // calling page's context and gives back the module's contract; its browser implementation is
-// loaded lazily (see `lazyModule`). Page tests replace a module's answers with `overrides`.
+// loaded lazily (see `lazyModule`). The surroundings the host runs in may answer for a module
+// in its place (`overrides`), as they supply the message layer and the transport (backends.ts).
 import type { PageApi, Rect } from '../api'
 import type { UiBackend } from '../backends'
 
@@ -23,7 +24,7 @@ export type ModuleFactory = (ctx: ModuleContext) => unknown
 
 const factories = new Map<string, ModuleFactory>()
 
-/** Answers set by a page test, by module name; they win over the registered modules. */
+/** Answers the host's surroundings give for a module, by module name; they win over the registered modules. */
 export const overrides = new Map<string, unknown | ModuleFactory>()
 
 export function registerModule(name: string, factory: ModuleFactory): void {
@@ -43,9 +44,7 @@ export function resolveModule(name: string, ctx: ModuleContext): unknown {
  * A contract whose every operation first loads the browser implementation, then calls it.
  * `load` gives a function that builds the implementation for a context.
  */
-export function lazyModule<T extends object>(
-  load: () => Promise<{ default: (ctx: ModuleContext) => T }>,
-): ModuleFactory {
+export function lazyModule<T extends object>(load: () => Promise<{ default: (ctx: ModuleContext) => T }>): ModuleFactory {
   let loaded: Promise<{ default: (ctx: ModuleContext) => T }> | undefined
   return (ctx) => {
     let impl: Promise<T> | undefined

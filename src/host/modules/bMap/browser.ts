@@ -57,9 +57,7 @@ function fix(o: GetLocationOptions = {}): Promise<LonLat | null> {
 async function serviceRoute(start: LonLat, end: LonLat): Promise<LonLat[] | null> {
   const pair = (p: LonLat) => `${Number(p.lon)},${Number(p.lat)}`
   try {
-    const r = await fetch(
-      `${MAP_ROUTE_URL.replace(/\/+$/, '')}/route/v1/driving/${pair(start)};${pair(end)}?overview=full&geometries=geojson`,
-    )
+    const r = await fetch(`${MAP_ROUTE_URL.replace(/\/+$/, '')}/route/v1/driving/${pair(start)};${pair(end)}?overview=full&geometries=geojson`)
     const body = await r.json()
     const coords = body?.routes?.[0]?.geometry?.coordinates
     if (!Array.isArray(coords) || coords.length < 2) return null

@@ -16,8 +16,7 @@ async function packagePicture(path: string | undefined): Promise<string | null> 
   return load ? load() : null
 }
 
-const pin = (cls: string) =>
-  L.divIcon({ className: `h-map-pin ${cls}`, html: '<span></span>', iconSize: [22, 30], iconAnchor: [11, 30] })
+const pin = (cls: string) => L.divIcon({ className: `h-map-pin ${cls}`, html: '<span></span>', iconSize: [22, 30], iconAnchor: [11, 30] })
 
 export class MapView {
   readonly box: HTMLDivElement

@@ -4,8 +4,12 @@ import { APP_VERSION, UPDATE_INFO_URL } from '../../../config'
 
 /** -1, 0 or 1 as version text a is older than, equal to or newer than b ("1.10.0" > "1.9.2") */
 export function compareVersions(a: string, b: string): number {
-  const pa = String(a).split(/[.\-]/).map((x) => parseInt(x, 10) || 0)
-  const pb = String(b).split(/[.\-]/).map((x) => parseInt(x, 10) || 0)
+  const pa = String(a)
+    .split(/[.-]/)
+    .map((x) => parseInt(x, 10) || 0)
+  const pb = String(b)
+    .split(/[.-]/)
+    .map((x) => parseInt(x, 10) || 0)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const d = (pa[i] ?? 0) - (pb[i] ?? 0)
     if (d) return d > 0 ? 1 : -1
@@ -32,8 +36,7 @@ export default function mam(ctx: ModuleContext): Mam {
       timeout: 30,
     })
     if (err) return { msg: err.msg }
-    if (!ret || typeof ret !== 'object' || typeof ret.version !== 'string' || !ret.version.trim())
-      return { msg: '版本信息无效' }
+    if (!ret || typeof ret !== 'object' || typeof ret.version !== 'string' || !ret.version.trim()) return { msg: '版本信息无效' }
     return { version: ret.version.trim(), url: typeof ret.url === 'string' ? ret.url : undefined }
   }
 

@@ -9,12 +9,7 @@ import PaySheet from './PaySheet.vue'
  * tells the app server: the server learns of a payment from there, not from its pre-pay. The
  * answer does not wait for that request, as a payment app's answer does not.
  */
-export function askToPay(
-  ctx: ModuleContext,
-  title: string,
-  lines: { label: string; value: string }[],
-  paidNotice: Record<string, string>,
-): Promise<boolean> {
+export function askToPay(ctx: ModuleContext, title: string, lines: { label: string; value: string }[], paidNotice: Record<string, string>): Promise<boolean> {
   return new Promise((resolve) => {
     const sheet = mountSheet(ctx, PaySheet, {
       title,
