@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { bootHost, type Harness } from './harness'
+import { home_reads } from '../src/script/services'
+import { HOME_PAGE } from '../src/config'
 
 const P = {
   banner: '/index.php/shop/index/get_slider',
@@ -135,6 +137,52 @@ describe('home tab loading', () => {
     expect(home().querySelector('.banner-swipe')).not.toBeNull()
     expect(h.has('商家推荐', home())).toBe(true)
     expect(h.errors).toEqual([])
+  })
+})
+
+describe('home tab reads sent ahead by the start', () => {
+  const sent = (path: string) => h.requests.filter((r) => r.path === path).length
+
+  test('the home tab takes the answers still in flight, each read sent once; a pull sends all five anew', async () => {
+    for (const p of Object.values(P)) h.server.hang(p)
+    h.sendEarly(HOME_PAGE, home_reads)
+    expect(h.requests.map((r) => r.path)).toEqual([P.banner, P.recommend, P.advert, P.stations, P.cates])
+    await openHome()
+    expect(h.requests).toHaveLength(5)
+    for (const k of Object.keys(P) as (keyof typeof P)[]) await h.release(P[k], answers[k])
+    await h.wait(100)
+    expect(shown()).toEqual({ slides: 2, cates: 2, recommend: 1, advert: 'http://pics.test/ad.png', stations: ['金鸡湖花园'] })
+    serveAll({ stations: { data: [station('新小区')] } })
+    await h.pull('index_index')
+    await h.wait(100)
+    expect(h.requests).toHaveLength(10)
+    expect(shown().stations).toEqual(['新小区'])
+  })
+
+  test.each([
+    { what: 'no answer', fail: { kind: 'refuse' } },
+    { what: 'a reply that is not JSON', fail: { kind: 'text', body: '<html>502</html>' } },
+    { what: 'an error status', fail: { kind: 'reply', body: { code: 0 }, status: 500 } },
+  ] as const)('an early read that got $what is not kept: the page sends it again and shows that answer', async ({ fail }) => {
+    serveAll()
+    h.server.replies(P.cates, fail, { kind: 'reply', body: answers.cates })
+    h.sendEarly(HOME_PAGE, home_reads)
+    await h.settle()
+    await openHome()
+    expect(sent(P.cates)).toBe(2)
+    expect(h.requests).toHaveLength(6)
+    expect(shown().cates).toBe(2)
+  })
+
+  test('another page asking the same never gets the home tab’s answer, and a second home tab sends its own', async () => {
+    serveAll()
+    h.sendEarly(HOME_PAGE, home_reads)
+    await h.open('member/enter_frame')
+    expect(sent(P.cates)).toBe(2)
+    await openHome()
+    expect(h.requests.filter((r) => Object.values(P).includes(r.path))).toHaveLength(6)
+    await h.open('index/index', {}, 'second_home')
+    expect(h.requests.filter((r) => Object.values(P).includes(r.path))).toHaveLength(11)
   })
 })
 

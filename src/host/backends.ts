@@ -11,6 +11,7 @@ import type {
   ToastOptions,
 } from './api'
 import type { Component } from 'vue'
+import type { EarlyRequests } from './handover'
 
 /** The message layer: toasts, dialogs, sheets and the progress indicator. */
 export interface UiBackend {
@@ -80,4 +81,6 @@ export interface Backends {
    * left out, that work runs at once
    */
   idle?(work: () => void): void
+  /** requests the start sent ahead for its first screen, handed to that page when it asks */
+  early?: EarlyRequests
 }

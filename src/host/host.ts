@@ -6,6 +6,7 @@ import type {
   FrameGroupOptions,
   FrameOptions,
   GroupFrame,
+  HttpResult,
   ListenHandle,
   PageApi,
   PageParam,
@@ -14,6 +15,7 @@ import type {
 } from './api'
 import type { Backends } from './backends'
 import { request } from './http'
+import type { EarlyRequests } from './handover'
 import { holdFile } from './files'
 import { resolveModule, type ModuleContext } from './modules/registry'
 import { RefreshHeader } from './refresh'
@@ -38,6 +40,8 @@ class PageSlot {
   gone = false
   /** requests of this page still waiting for their answer */
   inflight = 0
+  /** while the page mounts: requests the start sent for it before its code arrived */
+  early?: EarlyRequests
   private onQuiet: (() => void)[] = []
   /** settles once the page is mounted (or failed to mount) */
   readonly mounted: Promise<void>
@@ -357,6 +361,8 @@ export class Host {
     el.replaceChildren()
     const slot = new PageSlot(this, win, frameName, url, pageParam, el)
     const where = `${win.name}${frameName ? '/' + frameName : ''} (${url})`
+    // the early requests go to the first mount of their page, and only while it mounts
+    const early = this.b.early?.claim(url)
     this.b
       .loadPage(url)
       .catch((e) => {
@@ -373,10 +379,14 @@ export class Host {
         mountEl.className = 'h-mount'
         el.appendChild(mountEl)
         slot.app = app
+        slot.early = early
         try {
           slot.vm = app.mount(mountEl)
         } catch (e) {
           this.b.logError(where, e)
+        } finally {
+          slot.early = undefined
+          early?.clear()
         }
       })
       .finally(() => slot.markMounted())
@@ -563,7 +573,7 @@ export class Host {
 
       ajax: <T>(o: Parameters<PageApi['ajax']>[0]) => {
         slot.inflight++
-        const r = request<T>(b.transport, o)
+        const r = (slot.early?.take(o) as Promise<HttpResult<T>> | undefined) ?? request<T>(b.transport, o)
         void r.finally(() => slot.settled())
         return r
       },

@@ -5,11 +5,13 @@ import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { loadPage } from '../pages'
+import type { EarlyRequests } from '../handover'
 import { START_PAGE, START_ROAD } from '../../config'
 import '../../host/modules'
 import '../host.css'
 
-export function boot(root: HTMLElement): Host {
+/** `early`: requests the start sent ahead for its first screen */
+export function boot(root: HTMLElement, early?: EarlyRequests): Host {
   const host = new Host(root, {
     ui: browserUi,
     transport: fetchTransport,
@@ -17,6 +19,7 @@ export function boot(root: HTMLElement): Host {
     device: browserDevice(window.localStorage),
     loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
+    early,
     // idle means a moment with nothing going on: a screen's own short timers (a slider built a
     // little after its answer) run first
     idle: (work) =>
