@@ -370,8 +370,8 @@ async function summary(f: Runs, notes: Record<string, string>, has: Bench['has']
     cold.median !== undefined && baseline.median
       ? { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], median: cold.median / baseline.median }
       : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING }
-  ratio.budget = '≤ 1.30×'
-  ratio.within = within(ratio.median, 1.3)
+  ratio.budget = '≤ 1.25×'
+  ratio.within = within(ratio.median, 1.25)
   if (ratio.median !== undefined) ratio.min = ratio.max = undefined
 
   const assets = distAssets(dist)
