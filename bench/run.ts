@@ -16,7 +16,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launch, phone } from '../e2e/browser'
 import { startBenchServer, type BenchServer } from './serve'
 import { distAssets, fetchedSize, STARTUP_JS_BUDGET } from './size'
-import { chunkGraph, pageChunkFaults, pageFiles } from './chunks'
+import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks'
+import { START_ROAD } from '../src/config'
 import { summarise, table, type Figure } from './report'
 import { homeOf, tilesOf, type Home } from './sample'
 
@@ -378,7 +379,7 @@ async function summary(f: Runs, notes: Record<string, string>, has: Bench['has']
   const js = assets.filter((a) => a.kind === 'js')
   const largest = [...assets].sort((a, b) => b.gzip - a.gzip)[0]
   const pages = pageFiles(root)
-  const faults = pageChunkFaults(await chunkGraph(root), pages)
+  const faults = pageChunkFaults(await chunkGraph(root), pages, startRoadFiles(START_ROAD))
   const startJs = fig('startup js', 'start-up JS before the home tab is ready (gzip)', 'kB', f.startJs, has.home, {
     budget: `≤ ${STARTUP_JS_BUDGET / 1000} kB`,
   })
@@ -406,7 +407,7 @@ async function summary(f: Runs, notes: Record<string, string>, has: Bench['has']
     { key: 'dist largest', label: 'dist/ largest chunk (gzip)', unit: 'kB', runs: [], median: largest ? largest.gzip / 1000 : undefined, note: largest?.file },
     {
       key: 'page chunks',
-      label: 'every page its own lazy chunk',
+      label: 'every page its own lazy chunk (the start road: the entry)',
       unit: '',
       runs: [],
       median: pages.length - new Set(faults.map((x) => x.split(' ')[0])).size,

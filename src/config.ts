@@ -21,7 +21,7 @@ export const APP_ID = setting('VITE_APP_ID', 'A6000000000001')
 export const START_PAGE = 'indexM'
 /** the first screen of a returning member's start: the shell's home tab */
 export const HOME_PAGE = 'index/index'
-/** the pages a start opens one after another up to the home tab; boot fetches them all at once */
+/** the pages a start opens one after another up to the home tab; the entry holds them (host/pages.ts) */
 export const START_ROAD = [START_PAGE, 'index', HOME_PAGE]
 /** the app's own URL scheme */
 export const URL_SCHEME = 'ferrowen'

@@ -6,7 +6,7 @@ import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { loadPage } from '../pages'
 import type { EarlyRequests } from '../handover'
-import { START_PAGE, START_ROAD } from '../../config'
+import { START_PAGE } from '../../config'
 import '../../host/modules'
 import '../host.css'
 
@@ -35,9 +35,6 @@ export function boot(root: HTMLElement, early?: EarlyRequests): Host {
     if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
   })
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
-  // Each page of the start opens the next only once it runs itself; fetched together, their
-  // chunks do not arrive one after another.
-  for (const p of START_ROAD) void loadPage(p).catch(() => {})
   host.openWin({ name: 'root', url: START_PAGE, animation: 'none' })
   return host
 }
