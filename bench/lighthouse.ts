@@ -92,7 +92,9 @@ async function main() {
     const status = await new Promise<number | null>((r) => lighthouse.on('exit', r))
     if (status !== 0) throw new Error(`lighthouse exited with ${status}`)
   } finally {
+    const gone = new Promise((r) => chrome.once('exit', r))
     chrome.kill()
+    await gone
     await server.close()
     fs.rmSync(profile, { recursive: true, force: true })
   }
