@@ -236,6 +236,82 @@ describe('home tab pull-to-refresh', () => {
   })
 })
 
+describe('home banner slider', () => {
+  const banners = (n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ cover: `http://pics.test/s${i}.png` })) })
+  const slider = () => home().querySelector<HTMLElement>('.banner-swipe')!
+  const track = () => slider().querySelector<HTMLElement>('.track')!
+  const dot = () => [...slider().querySelectorAll('.dots i')].findIndex((d) => d.classList.contains('on'))
+  /** the shown picture: the dot, and the track at that picture with nothing moving */
+  const at = () => ({ dot: dot(), track: track().style.transform, moving: track().style.transition !== 'none' })
+  const still = (i: number) => ({ dot: i, track: `translateX(calc(${-i * 100}% + 0px))`, moving: false })
+  async function build(n: number) {
+    serveAll({ banner: banners(n) })
+    await openHome()
+    await h.wait(100)
+  }
+  async function touch(type: string, x: number, y = 100) {
+    const e = new Event(type, { bubbles: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    Object.defineProperty(slider(), 'clientWidth', { value: 390, configurable: true })
+    slider().dispatchEvent(e)
+    await h.settle()
+  }
+
+  test('moves on every 5 s in 300 ms, and from the last picture on to the first', async () => {
+    await build(3)
+    expect(at()).toEqual(still(0))
+    await h.wait(4700)
+    for (const next of [1, 2, 0, 1]) {
+      await h.wait(300)
+      expect(at().moving).toBe(true)
+      if (next === 0) expect(home().querySelector<HTMLElement>('.item')!.style.transform).toBe('translateX(300%)')
+      await h.wait(300)
+      expect(at()).toEqual(still(next))
+      await h.wait(4400)
+    }
+    expect(home().querySelector<HTMLElement>('.item')!.style.transform).toBe('')
+  })
+
+  test.each([
+    { drag: 'a long drag to the left', from: [300, 100], to: [150, 110], shown: 1 },
+    { drag: 'a long drag to the right, past the first picture', from: [100, 100], to: [250, 90], shown: 2 },
+    { drag: 'a short drag', from: [300, 100], to: [260, 100], shown: 0 },
+    // upwards: a drag down the page is its pull-to-refresh
+    { drag: 'a drag that starts up the page', from: [200, 300], to: [120, 100], shown: 0 },
+  ])('$drag shows picture $shown once released, and the slider plays on from there', async ({ from, to, shown }) => {
+    await build(3)
+    await touch('touchstart', from[0], from[1])
+    await touch('touchmove', (from[0] + to[0]) / 2, (from[1] + to[1]) / 2)
+    await touch('touchmove', to[0], to[1])
+    await h.wait(4000)
+    expect(dot()).toBe(0)
+    await touch('touchend', to[0], to[1])
+    await h.wait(300)
+    expect(at()).toEqual(still(shown))
+    await h.wait(5000)
+    expect(dot()).toBe((shown + 1) % 3)
+  })
+
+  test('a single banner shows no dots and never moves', async () => {
+    await build(1)
+    await h.wait(10_000)
+    await touch('touchstart', 300)
+    await touch('touchmove', 100)
+    await touch('touchend', 100)
+    expect(slider().querySelector('.dots')).toBeNull()
+    expect(track().style.transform).toBe('translateX(calc(0% + 0px))')
+  })
+
+  test('a pull drops the slider with its timers', async () => {
+    await build(3)
+    h.server.hang(P.banner)
+    await h.pull('index_index')
+    await h.wait(20_000)
+    expect(h.errors).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('home tab taps', () => {
   test.each([
     { tile: '.cate', win: 'classify_index', url: 'classify/index', param: { info_id: 1 }, delay: undefined },
