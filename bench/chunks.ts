@@ -46,13 +46,18 @@ const isPage = (m: string) => /^src\/pages\/.+\.vue$/.test(m)
 
 /**
  * What keeps pages from loading one by one: a page bundled into the entry or into another
- * page's chunk, or a page without a lazy chunk of its own. Empty when every page is its own
- * lazy chunk.
+ * page's chunk, or a page without a lazy chunk of its own. The pages `inEntry` (the start road)
+ * belong to the entry instead, and to no other chunk. Empty when every page is where it belongs.
  */
-export function pageChunkFaults(chunks: Chunk[], pages: string[]): string[] {
+export function pageChunkFaults(chunks: Chunk[], pages: string[], inEntry: string[] = []): string[] {
   const faults: string[] = []
   for (const page of pages) {
     const holders = chunks.filter((c) => c.modules.includes(page))
+    if (inEntry.includes(page)) {
+      if (!holders.some((c) => c.isEntry)) faults.push(`${page} is not part of the entry`)
+      for (const c of holders) if (!c.isEntry) faults.push(`${page} is bundled into ${c.file}`)
+      continue
+    }
     const own = holders.find((c) => c.facade === page && c.isDynamicEntry && !c.isEntry)
     if (!own) faults.push(`${page} has no lazy chunk of its own`)
     for (const c of holders) if (c !== own) faults.push(`${page} is bundled into ${c.file}`)
@@ -62,6 +67,11 @@ export function pageChunkFaults(chunks: Chunk[], pages: string[]): string[] {
     }
   }
   return [...new Set(faults)]
+}
+
+/** the start road's page files, which the entry holds: src/pages/indexM.vue, ... */
+export function startRoadFiles(road: string[]): string[] {
+  return road.map((p) => `src/pages/${p}.vue`)
 }
 
 /** every page file, project-relative: src/pages/member/login.vue */

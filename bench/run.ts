@@ -16,9 +16,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launch, phone } from '../e2e/browser'
 import { startBenchServer, type BenchServer } from './serve'
 import { distAssets, fetchedSize, STARTUP_JS_BUDGET } from './size'
-import { chunkGraph, pageChunkFaults, pageFiles } from './chunks'
+import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks'
+import { START_ROAD } from '../src/config'
 import { summarise, table, type Figure } from './report'
-import { homeOf, tilesOf } from './sample'
+import { homeOf, tilesOf, type Home } from './sample'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -97,6 +98,132 @@ const TABS = [
   { title: '会员中心', frame: 'member_index', page: 'member/index', fresh: true },
 ]
 
+// ------------------------------------------------------------------ the figures, one function each
+
+/** what every measuring function reads: the stand-in, what its screens must show, the browser */
+interface Bench {
+  browser: Browser
+  base: string
+  home: Home
+  tiles: Tiles
+  has: { home: boolean; browser: boolean; detail: boolean; booking: boolean }
+  /** the windows the memory figure opens one over another */
+  memoryPages: { url: string; pageParam: unknown }[]
+}
+
+type Tiles = Awaited<ReturnType<typeof tilesOf>>
+
+const homeReady = (b: Bench, page: Page) => until(page, 'blocksShown', { scope: HOME, blocks: b.home.blocks })
+
+/** the no-framework lower bound: its five blocks shown */
+async function lowerBound(b: Bench, r: Run): Promise<number> {
+  await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
+  return until(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
+}
+
+/** the app from a cold start to the home tab's five blocks, and the scripts and styles fetched until then (kB, gzip) */
+async function coldStart(b: Bench, r: Run): Promise<{ ms: number; js: number; css: number }> {
+  await r.page.goto('/', { waitUntil: 'commit' })
+  const ms = await homeReady(b, r.page)
+  const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`)) as string[]
+  const size = fetchedSize(dist, urls)
+  return { ms, js: size.js / 1000, css: size.css / 1000 }
+}
+
+/** on the shown home tab: a tap on its first category tile to the category browser shown, and to its tiles shown */
+async function categoryTap(b: Bench, r: Run): Promise<[number, number]> {
+  const [win, shown] = await tapTo(r.page, r.page.locator(HOME).getByText(b.home.category!.name, { exact: true }).first(), [
+    ['winShown', { win: 'classify_index', text: '全部服务' }],
+    ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: b.tiles.first, text: b.tiles.last }] }],
+  ])
+  return [win, shown]
+}
+
+/** signed in, each tab away from the home tab and back again, each time handed to `record` as it is taken */
+async function tabSwitches(b: Bench, r: Run, record: (tab: number, ms: number) => void): Promise<void> {
+  await r.page.goto('/', { waitUntil: 'commit' })
+  const nav = r.page.locator('[data-win="index"] nav')
+  await nav.waitFor({ timeout: TIMEOUT })
+  if (b.has.home) await homeReady(b, r.page)
+  await settle(r.page, 500)
+  let away = false
+  for (const i of [1, 2, 3, 0]) {
+    const tab = TABS[i]
+    // back to the home tab only counts once another tab is shown
+    if (!exists(tab.page) || (i === 0 && !away)) continue
+    away = i !== 0
+    await r.page.evaluate(`window.__bench.markFrame(${JSON.stringify({ win: 'index', frame: tab.frame })})`)
+    const [t] = await tapTo(r.page, nav.getByText(tab.title, { exact: true }), [['frameShown', { win: 'index', frame: tab.frame, fresh: tab.fresh }]])
+    record(i, t)
+    await settle(r.page, 300)
+  }
+}
+
+/** signed in, after the tabs: category, first service, then "立即下单" to the booking confirmation shown */
+async function bookingTap(b: Bench, r: Run): Promise<number> {
+  await r.page.locator(HOME).getByText(b.home.category!.name, { exact: true }).first().tap()
+  const browserWin = r.page.locator('[data-win="classify_index"]')
+  await browserWin.getByText(b.tiles.last!, { exact: true }).waitFor({ timeout: TIMEOUT })
+  await browserWin.locator('img').first().waitFor({ timeout: TIMEOUT })
+  // the first service tile opens the service detail
+  const firstName = String(
+    await r.page.evaluate(`window.__bench.tileText(${JSON.stringify({ scope: '[data-win="classify_index"]', pic: b.tiles.first })})`),
+  )
+  if (!firstName) throw new Error('no text on the first service tile')
+  await browserWin.getByText(firstName, { exact: true }).first().tap()
+  const detail = r.page.locator('[data-win="index_goods_detail"]')
+  const order = detail.getByText('立即下单', { exact: true })
+  await order.waitFor({ timeout: TIMEOUT })
+  await settle(r.page, 300)
+  const [t] = await tapTo(r.page, order, [['winShown', { win: 'goods_order_confirm', text: '确认订单' }]])
+  return t
+}
+
+type Heap = 'start' | 'warm' | 'open' | 'closed'
+
+/** the JS heap (MB) after start, after a first round of 12 windows, with them open again, and closed again, each handed to `record` as it is taken */
+async function memory(b: Bench, r: Run, record: (when: Heap, mb: number) => void): Promise<void> {
+  await r.page.goto('/', { waitUntil: 'commit' })
+  await r.page.locator('[data-win="index"] nav').waitFor({ timeout: TIMEOUT })
+  if (b.has.home) await homeReady(b, r.page)
+  await settle(r.page)
+  record('start', await heapMB(r.page, r.cdp))
+  const openAll = async () => {
+    for (let i = 1; i <= OPEN_WINDOWS; i++) {
+      const w = b.memoryPages[(i - 1) % b.memoryPages.length]
+      await r.page.evaluate(`window.__bench.shell().openWin(${JSON.stringify({ name: `bench_${i}`, ...w })})`)
+      await r.page.locator(`[data-win="bench_${i}"] .h-mount > *`).first().waitFor({ state: 'attached', timeout: TIMEOUT })
+    }
+    await settle(r.page)
+  }
+  const closeAll = async () => {
+    for (let i = OPEN_WINDOWS; i >= 1; i--) await r.page.evaluate(`window.__bench.shell().closeWin({ name: 'bench_${i}' })`)
+    await settle(r.page)
+  }
+  // A first round loads the windows' code, which stays; the leak check starts after it.
+  await openAll()
+  await closeAll()
+  record('warm', await heapMB(r.page, r.cdp))
+  await openAll()
+  record('open', await heapMB(r.page, r.cdp))
+  await closeAll()
+  record('closed', await heapMB(r.page, r.cdp))
+}
+
+/** the category browser over a stand-in with `n` service tiles: a tap on the home tab to the tiles shown */
+async function growth(r: Run, server: BenchServer, n: number, notes: Record<string, string>): Promise<number> {
+  const h = await homeOf(server.baseUrl)
+  const t = h.category ? await tilesOf(server.baseUrl, h.category) : { count: 0 }
+  if (!h.category || !t.last) throw new Error('no service tiles')
+  if (t.count !== n) notes[`growth ${n}`] = `the stand-in gave ${t.count} tiles`
+  await r.page.goto('/', { waitUntil: 'commit' })
+  await until(r.page, 'blocksShown', { scope: HOME, blocks: h.blocks })
+  const [shown] = await tapTo(r.page, r.page.locator(HOME).getByText(h.category.name, { exact: true }).first(), [
+    ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: t.first, text: t.last }] }],
+  ])
+  return shown
+}
+
 // ------------------------------------------------------------------ main
 
 async function main() {
@@ -116,183 +243,123 @@ async function main() {
   const servers: BenchServer[] = []
   const main = await startBenchServer({ dist })
   servers.push(main)
-  const growth = new Map<number, BenchServer>()
+  const growthServers = new Map<number, BenchServer>()
   if (has.home && has.browser) {
     for (const n of GROWTH_SIZES) {
       const s = await startBenchServer({ dist, size: n })
       servers.push(s)
-      growth.set(n, s)
+      growthServers.set(n, s)
     }
   }
   const home = await homeOf(main.baseUrl)
   const tiles = home.category ? await tilesOf(main.baseUrl, home.category) : { count: 0 }
   const browser = await launch()
   const version = browser.version()
-
-  const f = {
-    baseline: [] as number[],
-    cold: [] as number[],
-    startJs: [] as number[],
-    startCss: [] as number[],
-    winShown: [] as number[],
-    tilesShown: [] as number[],
-    booking: [] as number[],
-    tabs: TABS.map(() => [] as number[]),
-    heapStart: [] as number[],
-    heapWarm: [] as number[],
-    heapOpen: [] as number[],
-    heapClosed: [] as number[],
-    growth: new Map<number, number[]>(GROWTH_SIZES.map((n) => [n, []])),
-  }
-  const notes: Record<string, string> = {}
-  const fail = (key: string, e: unknown) => {
-    notes[key] = `failed: ${String((e as Error)?.message ?? e)
-      .split('\n')[0]
-      .slice(0, 80)}`
-    console.error(`  ${key}:`, String((e as Error)?.message ?? e).split('\n')[0])
-  }
-  const homeReady = (page: Page) => until(page, 'blocksShown', { scope: HOME, blocks: home.blocks })
   const memoryPages = [
     has.browser && home.category ? { url: 'classify/index', pageParam: { info_id: home.category.id } } : null,
     has.detail && tiles.gid !== undefined ? { url: 'index/goodsDetail', pageParam: { info_id: tiles.gid } } : null,
   ].filter(Boolean) as { url: string; pageParam: unknown }[]
   if (!memoryPages.length) memoryPages.push({ url: has.home ? 'index/index' : 'member/lead1', pageParam: {} })
+  const b: Bench = { browser, base: main.baseUrl, home, tiles, has, memoryPages }
+
+  const f: Runs = {
+    baseline: [],
+    cold: [],
+    startJs: [],
+    startCss: [],
+    winShown: [],
+    tilesShown: [],
+    booking: [],
+    tabs: TABS.map(() => []),
+    heapStart: [],
+    heapWarm: [],
+    heapOpen: [],
+    heapClosed: [],
+    growth: new Map<number, number[]>(GROWTH_SIZES.map((n) => [n, []])),
+  }
+  const notes: Record<string, string> = {}
+  const fail = (key: string, e: unknown) => {
+    notes[key] = `failed: ${String((e as Error)?.message ?? e).split('\n')[0].slice(0, 80)}`
+    console.error(`  ${key}:`, String((e as Error)?.message ?? e).split('\n')[0])
+  }
+  /** runs `measure` on a fresh context; a failure is noted under `key` and the run goes on */
+  const inContext = async (key: string, base: string, signedIn: boolean, measure: (r: Run) => Promise<void>) => {
+    const r = await open(browser, base, signedIn)
+    try {
+      await measure(r)
+    } catch (e) {
+      fail(key, e)
+    }
+    await r.context.close()
+  }
 
   for (let run = 1; run <= RUNS; run++) {
     console.log(`run ${run}/${RUNS}`)
 
     // the lower bound, then the app, each on a fresh context
-    let r = await open(browser, main.baseUrl)
-    try {
-      await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
-      f.baseline.push(await until(r.page, 'blocksShown', { scope: null, blocks: home.blocks }))
-    } catch (e) {
-      fail('baseline', e)
-    }
-    await r.context.close()
-
-    r = await open(browser, main.baseUrl)
-    try {
-      await r.page.goto('/', { waitUntil: 'commit' })
-      if (has.home) {
-        const t = await homeReady(r.page)
-        f.cold.push(t)
-        const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${t}).map((e) => e.name)`)) as string[]
-        const size = fetchedSize(dist, urls)
-        f.startJs.push(size.js / 1000)
-        f.startCss.push(size.css / 1000)
-        if (has.browser && home.category && tiles.last) {
-          const [win, shown] = await tapTo(r.page, r.page.locator(HOME).getByText(home.category.name, { exact: true }).first(), [
-            ['winShown', { win: 'classify_index', text: '全部服务' }],
-            ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: tiles.first, text: tiles.last }] }],
-          ])
-          f.winShown.push(win)
-          f.tilesShown.push(shown)
-        }
+    await inContext('baseline', b.base, false, async (r) => void f.baseline.push(await lowerBound(b, r)))
+    await inContext('cold start', b.base, false, async (r) => {
+      if (!has.home) return void (await r.page.goto('/', { waitUntil: 'commit' }))
+      const c = await coldStart(b, r)
+      f.cold.push(c.ms)
+      f.startJs.push(c.js)
+      f.startCss.push(c.css)
+      if (has.browser && home.category && tiles.last) {
+        const [win, shown] = await categoryTap(b, r)
+        f.winShown.push(win)
+        f.tilesShown.push(shown)
       }
-    } catch (e) {
-      fail('cold start', e)
-    }
-    await r.context.close()
-
+    })
     // signed in: the tabs, then the booking road
-    r = await open(browser, main.baseUrl, true)
-    try {
-      await r.page.goto('/', { waitUntil: 'commit' })
-      const nav = r.page.locator('[data-win="index"] nav')
-      await nav.waitFor({ timeout: TIMEOUT })
-      if (has.home) await homeReady(r.page)
-      await settle(r.page, 500)
-      let away = false
-      for (const i of [1, 2, 3, 0]) {
-        const tab = TABS[i]
-        // back to the home tab only counts once another tab is shown
-        if (!exists(tab.page) || (i === 0 && !away)) continue
-        away = i !== 0
-        await r.page.evaluate(`window.__bench.markFrame(${JSON.stringify({ win: 'index', frame: tab.frame })})`)
-        const [t] = await tapTo(r.page, nav.getByText(tab.title, { exact: true }), [['frameShown', { win: 'index', frame: tab.frame, fresh: tab.fresh }]])
-        f.tabs[i].push(t)
-        await settle(r.page, 300)
-      }
-      if (has.home && has.browser && has.detail && has.booking && home.category && tiles.last) {
-        await r.page.locator(HOME).getByText(home.category.name, { exact: true }).first().tap()
-        const browserWin = r.page.locator('[data-win="classify_index"]')
-        await browserWin.getByText(tiles.last, { exact: true }).waitFor({ timeout: TIMEOUT })
-        await browserWin.locator('img').first().waitFor({ timeout: TIMEOUT })
-        // the first service tile opens the service detail
-        const firstName = String(
-          await r.page.evaluate(`window.__bench.tileText(${JSON.stringify({ scope: '[data-win="classify_index"]', pic: tiles.first })})`),
-        )
-        if (!firstName) throw new Error('no text on the first service tile')
-        await browserWin.getByText(firstName, { exact: true }).first().tap()
-        const detail = r.page.locator('[data-win="index_goods_detail"]')
-        const order = detail.getByText('立即下单', { exact: true })
-        await order.waitFor({ timeout: TIMEOUT })
-        await settle(r.page, 300)
-        const [t] = await tapTo(r.page, order, [['winShown', { win: 'goods_order_confirm', text: '确认订单' }]])
-        f.booking.push(t)
-      }
-    } catch (e) {
-      fail('signed in', e)
-    }
-    await r.context.close()
-
+    await inContext('signed in', b.base, true, async (r) => {
+      await tabSwitches(b, r, (i, t) => f.tabs[i].push(t))
+      if (has.home && has.browser && has.detail && has.booking && home.category && tiles.last) f.booking.push(await bookingTap(b, r))
+    })
     // memory: 12 windows one over another, then closed again
-    r = await open(browser, main.baseUrl)
-    try {
-      await r.page.goto('/', { waitUntil: 'commit' })
-      await r.page.locator('[data-win="index"] nav').waitFor({ timeout: TIMEOUT })
-      if (has.home) await homeReady(r.page)
-      await settle(r.page)
-      f.heapStart.push(await heapMB(r.page, r.cdp))
-      const openAll = async () => {
-        for (let i = 1; i <= OPEN_WINDOWS; i++) {
-          const w = memoryPages[(i - 1) % memoryPages.length]
-          await r.page.evaluate(`window.__bench.shell().openWin(${JSON.stringify({ name: `bench_${i}`, ...w })})`)
-          await r.page.locator(`[data-win="bench_${i}"] .h-mount > *`).first().waitFor({ state: 'attached', timeout: TIMEOUT })
-        }
-        await settle(r.page)
-      }
-      const closeAll = async () => {
-        for (let i = OPEN_WINDOWS; i >= 1; i--) await r.page.evaluate(`window.__bench.shell().closeWin({ name: 'bench_${i}' })`)
-        await settle(r.page)
-      }
-      // A first round loads the windows' code, which stays; the leak check starts after it.
-      await openAll()
-      await closeAll()
-      f.heapWarm.push(await heapMB(r.page, r.cdp))
-      await openAll()
-      f.heapOpen.push(await heapMB(r.page, r.cdp))
-      await closeAll()
-      f.heapClosed.push(await heapMB(r.page, r.cdp))
-    } catch (e) {
-      fail('memory', e)
-    }
-    await r.context.close()
-
+    const heaps = { start: f.heapStart, warm: f.heapWarm, open: f.heapOpen, closed: f.heapClosed }
+    await inContext('memory', b.base, false, (r) => memory(b, r, (when, mb) => heaps[when].push(mb)))
     // growth: the category browser over 50, 200 and 800 service tiles
-    for (const [n, server] of growth) {
-      r = await open(browser, server.baseUrl)
-      try {
-        const h = await homeOf(server.baseUrl)
-        const t = h.category ? await tilesOf(server.baseUrl, h.category) : { count: 0 }
-        if (!h.category || !t.last) throw new Error('no service tiles')
-        if (t.count !== n) notes[`growth ${n}`] = `the stand-in gave ${t.count} tiles`
-        await r.page.goto('/', { waitUntil: 'commit' })
-        await until(r.page, 'blocksShown', { scope: HOME, blocks: h.blocks })
-        const [shown] = await tapTo(r.page, r.page.locator(HOME).getByText(h.category.name, { exact: true }).first(), [
-          ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: t.first, text: t.last }] }],
-        ])
-        f.growth.get(n)!.push(shown)
-      } catch (e) {
-        fail(`growth ${n}`, e)
-      }
-      await r.context.close()
+    for (const [n, server] of growthServers) {
+      await inContext(`growth ${n}`, server.baseUrl, false, async (r) => void f.growth.get(n)!.push(await growth(r, server, n, notes)))
     }
   }
   await browser.close()
   for (const s of servers) await s.close()
 
+  const { figures, faults } = await summary(f, notes, has, memoryPages)
+  const out = {
+    date: new Date().toISOString(),
+    machine: { cpu: os.cpus()[0]?.model, cores: os.cpus().length, memoryGB: Math.round(os.totalmem() / 1e9), platform: `${os.platform()} ${os.release()}`, node: process.version },
+    chromium: version,
+    conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
+    figures,
+    faults,
+  }
+  fs.writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(out, null, 2) + '\n')
+  console.log(`\nChromium ${version}, ${os.cpus()[0]?.model} ×${os.cpus().length}, CPU slowed ${CPU_SLOWDOWN}×, 390×844, ${RUNS} runs`)
+  console.log(table(figures))
+  console.log('\nraw runs: bench/results.json')
+}
+
+/** the raw runs of every figure */
+interface Runs {
+  baseline: number[]
+  cold: number[]
+  startJs: number[]
+  startCss: number[]
+  winShown: number[]
+  tilesShown: number[]
+  booking: number[]
+  tabs: number[][]
+  heapStart: number[]
+  heapWarm: number[]
+  heapOpen: number[]
+  heapClosed: number[]
+  growth: Map<number, number[]>
+}
+
+/** the figures with their medians and budget marks, and the page-chunk faults of the build */
+async function summary(f: Runs, notes: Record<string, string>, has: Bench['has'], memoryPages: Bench['memoryPages']): Promise<{ figures: Figure[]; faults: string[] }> {
   // ---------------------------------------------------------------- figures
   const fig = (key: string, label: string, unit: Figure['unit'], runs: number[], present: boolean, extra: Partial<Figure> = {}): Figure =>
     summarise({ key, label, unit, runs: present ? runs : [], note: present ? notes[key] : MISSING, ...extra })
@@ -304,15 +371,15 @@ async function main() {
     cold.median !== undefined && baseline.median
       ? { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], median: cold.median / baseline.median }
       : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING }
-  ratio.budget = '≤ 1.30×'
-  ratio.within = within(ratio.median, 1.3)
+  ratio.budget = '≤ 1.25×'
+  ratio.within = within(ratio.median, 1.25)
   if (ratio.median !== undefined) ratio.min = ratio.max = undefined
 
   const assets = distAssets(dist)
   const js = assets.filter((a) => a.kind === 'js')
   const largest = [...assets].sort((a, b) => b.gzip - a.gzip)[0]
   const pages = pageFiles(root)
-  const faults = pageChunkFaults(await chunkGraph(root), pages)
+  const faults = pageChunkFaults(await chunkGraph(root), pages, startRoadFiles(START_ROAD))
   const startJs = fig('startup js', 'start-up JS before the home tab is ready (gzip)', 'kB', f.startJs, has.home, {
     budget: `≤ ${STARTUP_JS_BUDGET / 1000} kB`,
   })
@@ -340,7 +407,7 @@ async function main() {
     { key: 'dist largest', label: 'dist/ largest chunk (gzip)', unit: 'kB', runs: [], median: largest ? largest.gzip / 1000 : undefined, note: largest?.file },
     {
       key: 'page chunks',
-      label: 'every page its own lazy chunk',
+      label: 'every page its own lazy chunk (the start road: the entry)',
       unit: '',
       runs: [],
       median: pages.length - new Set(faults.map((x) => x.split(' ')[0])).size,
@@ -368,13 +435,7 @@ async function main() {
   for (const n of GROWTH_SIZES) {
     const g = fig(`growth ${n}`, `category browser, ${n} tiles → tiles shown`, 'ms', f.growth.get(n)!, has.home && has.browser)
     figures.push(g)
-    const pt: Figure = {
-      key: `per tile ${n}`,
-      label: `  per tile at ${n}`,
-      unit: 'ms/tile',
-      runs: [],
-      median: g.median === undefined ? undefined : g.median / n,
-    }
+    const pt: Figure = { key: `per tile ${n}`, label: `  per tile at ${n}`, unit: 'ms/tile', runs: [], median: g.median === undefined ? undefined : g.median / n }
     if (pt.median !== undefined) perTile.push(pt.median)
     figures.push(pt)
   }
@@ -385,24 +446,7 @@ async function main() {
   }
   for (const x of figures) if (x.key.startsWith('growth') && x.median === undefined && !(has.home && has.browser)) x.note = MISSING
 
-  const out = {
-    date: new Date().toISOString(),
-    machine: {
-      cpu: os.cpus()[0]?.model,
-      cores: os.cpus().length,
-      memoryGB: Math.round(os.totalmem() / 1e9),
-      platform: `${os.platform()} ${os.release()}`,
-      node: process.version,
-    },
-    chromium: version,
-    conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
-    figures,
-    faults,
-  }
-  fs.writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(out, null, 2) + '\n')
-  console.log(`\nChromium ${version}, ${os.cpus()[0]?.model} ×${os.cpus().length}, CPU slowed ${CPU_SLOWDOWN}×, 390×844, ${RUNS} runs`)
-  console.log(table(figures))
-  console.log('\nraw runs: bench/results.json')
+  return { figures, faults }
 }
 
 main().catch((e) => {

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone } from './browser'
 import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
-import { chunkGraph, pageChunkFaults, pageFiles } from '../bench/chunks'
+import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from '../bench/chunks'
+import { START_ROAD } from '../src/config'
 import { homeOf } from '../bench/sample'
 
 const HOME = '[data-win="index"] [data-frame="index_index"]'
@@ -69,8 +70,8 @@ test('start-up fetches at most 90 kB of JavaScript (gzip) up to the home tab', a
   await context.close()
 })
 
-test('every page is a lazy chunk of its own', async () => {
+test('every page is a lazy chunk of its own, but the start road, which is part of the entry', async () => {
   const pages = pageFiles()
   expect(pages.length).toBeGreaterThan(0)
-  expect(pageChunkFaults(await chunkGraph(), pages)).toEqual([])
+  expect(pageChunkFaults(await chunkGraph(), pages, startRoadFiles(START_ROAD))).toEqual([])
 })

@@ -14,6 +14,8 @@ import type { OpenAppOptions, PageParam, PictureOptions } from '../src/host/api'
 import { loadPage } from '../src/host/pages'
 import { overrides } from '../src/host/modules/registry'
 import { holdFile, releaseFiles } from '../src/host/files'
+import { EarlyRequests } from '../src/host/handover'
+import type { HttpRequest } from '../src/host/api'
 import '../src/host/modules'
 
 export interface SentRequest {
@@ -273,6 +275,10 @@ export function bootHost(opts: HarnessOptions = {}) {
       return progress
     },
     settle,
+    /** sends requests ahead for the first mount of `page`, as the browser start does */
+    sendEarly(page: string, list: HttpRequest[]) {
+      host.b.early = new EarlyRequests(page, transport, list)
+    },
     /** starts the app at its start page */
     async start() {
       host.openWin({ name: 'root', url: 'indexM', animation: 'none' })

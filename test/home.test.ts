@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
+import { home_reads } from '../src/script/services'
+import { HOME_PAGE } from '../src/config'
 
 const P = {
   banner: '/index.php/shop/index/get_slider',
@@ -165,6 +167,52 @@ describe('home tab loading', () => {
   })
 })
 
+describe('home tab reads sent ahead by the start', () => {
+  const sent = (path: string) => h.requests.filter((r) => r.path === path).length
+
+  test('the home tab takes the answers still in flight, each read sent once; a pull sends all five anew', async () => {
+    for (const p of Object.values(P)) h.server.hang(p)
+    h.sendEarly(HOME_PAGE, home_reads)
+    expect(h.requests.map((r) => r.path)).toEqual([P.banner, P.recommend, P.advert, P.stations, P.cates])
+    await openHome()
+    expect(h.requests).toHaveLength(5)
+    for (const k of Object.keys(P) as (keyof typeof P)[]) await h.release(P[k], answers[k])
+    await h.wait(100)
+    expect(shown()).toEqual({ slides: 2, cates: 2, recommend: 1, advert: 'http://pics.test/ad.png', stations: ['金鸡湖花园'] })
+    serveAll({ stations: { data: [station('新小区')] } })
+    await h.pull('index_index')
+    await h.wait(100)
+    expect(h.requests).toHaveLength(10)
+    expect(shown().stations).toEqual(['新小区'])
+  })
+
+  test.each([
+    { what: 'no answer', fail: { kind: 'refuse' } },
+    { what: 'a reply that is not JSON', fail: { kind: 'text', body: '<html>502</html>' } },
+    { what: 'an error status', fail: { kind: 'reply', body: { code: 0 }, status: 500 } },
+  ] as const)('an early read that got $what is not kept: the page sends it again and shows that answer', async ({ fail }) => {
+    serveAll()
+    h.server.replies(P.cates, fail, { kind: 'reply', body: answers.cates })
+    h.sendEarly(HOME_PAGE, home_reads)
+    await h.settle()
+    await openHome()
+    expect(sent(P.cates)).toBe(2)
+    expect(h.requests).toHaveLength(6)
+    expect(shown().cates).toBe(2)
+  })
+
+  test('another page asking the same never gets the home tab’s answer, and a second home tab sends its own', async () => {
+    serveAll()
+    h.sendEarly(HOME_PAGE, home_reads)
+    await h.open('member/enter_frame')
+    expect(sent(P.cates)).toBe(2)
+    await openHome()
+    expect(h.requests.filter((r) => Object.values(P).includes(r.path))).toHaveLength(6)
+    await h.open('index/index', {}, 'second_home')
+    expect(h.requests.filter((r) => Object.values(P).includes(r.path))).toHaveLength(11)
+  })
+})
+
 describe('home tab pull-to-refresh', () => {
   test('drops the slider and the stations at once, reloads, and closes after 500 ms whatever the answers', async () => {
     serveAll()
@@ -212,6 +260,82 @@ describe('home tab pull-to-refresh', () => {
       await h.wait(600)
       expect(shown().slides).toBe(n)
     }
+  })
+})
+
+describe('home banner slider', () => {
+  const banners = (n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ cover: `http://pics.test/s${i}.png` })) })
+  const slider = () => home().querySelector<HTMLElement>('.banner-swipe')!
+  const track = () => slider().querySelector<HTMLElement>('.track')!
+  const dot = () => [...slider().querySelectorAll('.dots i')].findIndex((d) => d.classList.contains('on'))
+  /** the shown picture: the dot, and the track at that picture with nothing moving */
+  const at = () => ({ dot: dot(), track: track().style.transform, moving: track().style.transition !== 'none' })
+  const still = (i: number) => ({ dot: i, track: `translateX(calc(${-i * 100}% + 0px))`, moving: false })
+  async function build(n: number) {
+    serveAll({ banner: banners(n) })
+    await openHome()
+    await h.wait(100)
+  }
+  async function touch(type: string, x: number, y = 100) {
+    const e = new Event(type, { bubbles: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    Object.defineProperty(slider(), 'clientWidth', { value: 390, configurable: true })
+    slider().dispatchEvent(e)
+    await h.settle()
+  }
+
+  test('moves on every 5 s in 300 ms, and from the last picture on to the first', async () => {
+    await build(3)
+    expect(at()).toEqual(still(0))
+    await h.wait(4700)
+    for (const next of [1, 2, 0, 1]) {
+      await h.wait(300)
+      expect(at().moving).toBe(true)
+      if (next === 0) expect(home().querySelector<HTMLElement>('.item')!.style.transform).toBe('translateX(300%)')
+      await h.wait(300)
+      expect(at()).toEqual(still(next))
+      await h.wait(4400)
+    }
+    expect(home().querySelector<HTMLElement>('.item')!.style.transform).toBe('')
+  })
+
+  test.each([
+    { drag: 'a long drag to the left', from: [300, 100], to: [150, 110], shown: 1 },
+    { drag: 'a long drag to the right, past the first picture', from: [100, 100], to: [250, 90], shown: 2 },
+    { drag: 'a short drag', from: [300, 100], to: [260, 100], shown: 0 },
+    // upwards: a drag down the page is its pull-to-refresh
+    { drag: 'a drag that starts up the page', from: [200, 300], to: [120, 100], shown: 0 },
+  ])('$drag shows picture $shown once released, and the slider plays on from there', async ({ from, to, shown }) => {
+    await build(3)
+    await touch('touchstart', from[0], from[1])
+    await touch('touchmove', (from[0] + to[0]) / 2, (from[1] + to[1]) / 2)
+    await touch('touchmove', to[0], to[1])
+    await h.wait(4000)
+    expect(dot()).toBe(0)
+    await touch('touchend', to[0], to[1])
+    await h.wait(300)
+    expect(at()).toEqual(still(shown))
+    await h.wait(5000)
+    expect(dot()).toBe((shown + 1) % 3)
+  })
+
+  test('a single banner shows no dots and never moves', async () => {
+    await build(1)
+    await h.wait(10_000)
+    await touch('touchstart', 300)
+    await touch('touchmove', 100)
+    await touch('touchend', 100)
+    expect(slider().querySelector('.dots')).toBeNull()
+    expect(track().style.transform).toBe('translateX(calc(0% + 0px))')
+  })
+
+  test('a pull drops the slider with its timers', async () => {
+    await build(3)
+    h.server.hang(P.banner)
+    await h.pull('index_index')
+    await h.wait(20_000)
+    expect(h.errors).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -42,8 +42,21 @@ describe('page chunk faults', () => {
       chunks: [chunk('assets/index.js', { isEntry: true, isDynamicEntry: true, facade: A, modules: [A] }), own(B)],
       faults: [`${A} has no lazy chunk of its own`, `${A} is bundled into assets/index.js`],
     },
-  ])('$case', ({ chunks, faults }) => {
-    expect(pageChunkFaults(chunks, [A, B]).sort()).toEqual([...faults].sort())
+    { case: 'a start-road page in the entry', chunks: [entry([A]), own(B)], inEntry: [A], faults: [] },
+    {
+      case: 'a start-road page in a lazy chunk of its own',
+      chunks: [entry([]), own(A), own(B)],
+      inEntry: [A],
+      faults: [`${A} is not part of the entry`, `${A} is bundled into assets/page-index.js`],
+    },
+    {
+      case: 'a start-road page in the entry and in another page too',
+      chunks: [entry([A]), own(B, [A])],
+      inEntry: [A],
+      faults: [`${A} is bundled into assets/page-login.js`, `assets/page-login.js (${B}) also holds ${A}`],
+    },
+  ])('$case', ({ chunks, faults, inEntry }) => {
+    expect(pageChunkFaults(chunks, [A, B], inEntry).sort()).toEqual([...faults].sort())
   })
 })
 

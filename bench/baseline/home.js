@@ -21,8 +21,10 @@
 
   post('/index.php/shop/index/get_slider').then((r) => {
     const banners = list(r)
-    // the home tab builds its slider 100 ms after the banner answer; so does its lower bound
-    setTimeout(() => {
+    // the home tab builds its slider 100 ms after the banner answer, on a task ahead of the
+    // pictures still loading; so does its lower bound
+    const later = (f, ms) => (window.scheduler && scheduler.postTask ? scheduler.postTask(f, { priority: 'user-blocking', delay: ms }) : setTimeout(f, ms))
+    later(() => {
       const track = $('track')
       const dots = $('dots')
       track.replaceChildren(...banners.map((b) => img(b.cover)))

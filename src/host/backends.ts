@@ -3,6 +3,7 @@
 // same for all.
 import type { ActionSheetOptions, AlertOptions, ButtonAnswer, ConfirmOptions, OpenAppOptions, PictureOptions, ProgressOptions, ToastOptions } from './api'
 import type { Component } from 'vue'
+import type { EarlyRequests } from './handover'
 
 /** The message layer: toasts, dialogs, sheets and the progress indicator. */
 export interface UiBackend {
@@ -72,4 +73,6 @@ export interface Backends {
    * left out, that work runs at once
    */
   idle?(work: () => void): void
+  /** requests the start sent ahead for its first screen, handed to that page when it asks */
+  early?: EarlyRequests
 }

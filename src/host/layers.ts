@@ -317,6 +317,8 @@ export abstract class Layers {
     el.replaceChildren()
     const slot = new PageSlot((s) => this.makeApi(s), win, frameName, url, pageParam, el)
     const where = `${win.name}${frameName ? '/' + frameName : ''} (${url})`
+    // the early requests go to the first mount of their page, and only while it mounts
+    const early = this.b.early?.claim(url)
     this.b
       .loadPage(url)
       .catch((e) => {
@@ -334,10 +336,14 @@ export abstract class Layers {
         mountEl.className = 'h-mount'
         el.appendChild(mountEl)
         slot.app = app
+        slot.early = early
         try {
           slot.vm = app.mount(mountEl)
         } catch (e) {
           this.b.logError(where, e)
+        } finally {
+          slot.early = undefined
+          early?.clear()
         }
       })
       .finally(() => slot.markMounted())

@@ -1,6 +1,6 @@
 // The page API adapter: the `PageApi` each page gets, over the host's layers, its events and
 // its surroundings (message layer, transport, store, device).
-import type { PageApi } from './api'
+import type { HttpResult, PageApi } from './api'
 import type { Host } from './host'
 import type { PageSlot } from './slot'
 import { request } from './http'
@@ -95,7 +95,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
 
     ajax: <T>(o: Parameters<PageApi['ajax']>[0]) => {
       slot.inflight++
-      const r = request<T>(b.transport, o)
+      const r = (slot.early?.take(o) as Promise<HttpResult<T>> | undefined) ?? request<T>(b.transport, o)
       void r.finally(() => slot.settled())
       return r
     },

@@ -1,11 +1,19 @@
 // Pages are loaded lazily by page path: 'member/login' is src/pages/member/login.vue, one chunk each.
+// The start road (start page, shell, home tab; START_ROAD in config) is the exception: it is part of
+// the entry, since as chunks of their own those pages could only be asked for once the entry had
+// run, each with its own stylesheet to insert.
 import type { Component } from 'vue'
 
-const pages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const startRoad = import.meta.glob<{ default: Component }>(['../pages/indexM.vue', '../pages/index.vue', '../pages/index/index.vue'], {
+  eager: true,
+})
+const pages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/indexM.vue', '!../pages/index.vue', '!../pages/index/index.vue'])
+
+const pathOf = (file: string) => file.slice('../pages/'.length, -'.vue'.length)
 
 // A page already loaded is handed over at once: a second dynamic import still waits a task,
 // long enough for the browser to draw the half-built screen in between.
-const loaded = new Map<string, Component>()
+const loaded = new Map<string, Component>(Object.entries(startRoad).map(([file, m]) => [pathOf(file), m.default]))
 
 export async function loadPage(path: string): Promise<Component | null> {
   const clean = String(path)

@@ -4,6 +4,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 import type { PageApi, PageParam } from './api'
 import type { Listening } from './bus'
 import type { RefreshHeader } from './refresh'
+import type { EarlyRequests } from './handover'
 import type { WinState } from './layers'
 
 export class PageSlot {
@@ -15,6 +16,8 @@ export class PageSlot {
   gone = false
   /** requests of this page still waiting for their answer */
   inflight = 0
+  /** while the page mounts: requests the start sent for it before its code arrived */
+  early?: EarlyRequests
   private onQuiet: (() => void)[] = []
   /** settles once the page is mounted (or failed to mount) */
   readonly mounted: Promise<void>

@@ -1,9 +1,8 @@
 // Home-service browsing: the app server's module paths that the home tab, the category browser
 // and the service detail send to. `get_cate_url` and `get_company_phone_url` are read by other
 // screens too (worker registration; help and the goods hotline).
+import type { HttpRequest } from '../host/api'
 import { mod } from './common'
-
-export { listOf, recordOf, text } from './reply'
 
 export const home_slider_url = mod('shop', 'index/get_slider')
 export const recommend_url = mod('index', 'category/get_slider')
@@ -16,3 +15,8 @@ export const get_cate_goods_url = mod('index', 'category/get_cate_goods')
 export const service_detail_url = mod('shop', 'goods/get_goods_detail')
 /** the company hotline: `data` is the number as text */
 export const get_company_phone_url = mod('index', 'index/get_company_phone')
+
+/** one of the home tab's reads: a bare POST whose answer is JSON */
+export const home_read = (url: string): HttpRequest => ({ url, method: 'post', dataType: 'json' })
+/** the home tab's five reads, in the order it sends them; the start sends them ahead for it */
+export const home_reads = [home_slider_url, recommend_url, advert_url, community_list_url, get_cate_url].map(home_read)

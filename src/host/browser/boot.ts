@@ -6,11 +6,13 @@ import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { guardNavigation } from './guard'
 import { loadPage } from '../pages'
-import { START_PAGE, START_ROAD } from '../../config'
+import type { EarlyRequests } from '../handover'
+import { START_PAGE } from '../../config'
 import '../../host/modules'
 import '../host.css'
 
-export function boot(root: HTMLElement): Host {
+/** `early`: requests the start sent ahead for its first screen */
+export function boot(root: HTMLElement, early?: EarlyRequests): Host {
   const host = new Host(root, {
     ui: browserUi,
     transport: fetchTransport,
@@ -18,6 +20,7 @@ export function boot(root: HTMLElement): Host {
     device: browserDevice(window.localStorage),
     loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
+    early,
     // idle means a moment with nothing going on: a screen's own short timers (a slider built a
     // little after its answer) run first
     idle: (work) => void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
@@ -33,9 +36,6 @@ export function boot(root: HTMLElement): Host {
     if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
   })
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
-  // Each page of the start opens the next only once it runs itself; fetched together, their
-  // chunks do not arrive one after another.
-  for (const p of START_ROAD) void loadPage(p).catch(() => {})
   host.openWin({ name: 'root', url: START_PAGE, animation: 'none' })
   return host
 }
