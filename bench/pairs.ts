@@ -54,7 +54,9 @@ async function main() {
   }
   const bound = median(times.get('lower bound')!)
   for (const [name, t] of times)
-    console.log(`${name.padEnd(32)} ${Math.round(median(t))} ms (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))})  ${(median(t) / bound).toFixed(2)}×`)
+    console.log(
+      `${name.padEnd(32)} ${Math.round(median(t))} ms (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))})  ${(median(t) / bound).toFixed(2)}×`,
+    )
 }
 
 main().catch((e) => {

@@ -166,9 +166,7 @@ async function bookingTap(b: Bench, r: Run): Promise<number> {
   await browserWin.getByText(b.tiles.last!, { exact: true }).waitFor({ timeout: TIMEOUT })
   await browserWin.locator('img').first().waitFor({ timeout: TIMEOUT })
   // the first service tile opens the service detail
-  const firstName = String(
-    await r.page.evaluate(`window.__bench.tileText(${JSON.stringify({ scope: '[data-win="classify_index"]', pic: b.tiles.first })})`),
-  )
+  const firstName = String(await r.page.evaluate(`window.__bench.tileText(${JSON.stringify({ scope: '[data-win="classify_index"]', pic: b.tiles.first })})`))
   if (!firstName) throw new Error('no text on the first service tile')
   await browserWin.getByText(firstName, { exact: true }).first().tap()
   const detail = r.page.locator('[data-win="index_goods_detail"]')
@@ -279,7 +277,9 @@ async function main() {
   }
   const notes: Record<string, string> = {}
   const fail = (key: string, e: unknown) => {
-    notes[key] = `failed: ${String((e as Error)?.message ?? e).split('\n')[0].slice(0, 80)}`
+    notes[key] = `failed: ${String((e as Error)?.message ?? e)
+      .split('\n')[0]
+      .slice(0, 80)}`
     console.error(`  ${key}:`, String((e as Error)?.message ?? e).split('\n')[0])
   }
   /** runs `measure` on a fresh context; a failure is noted under `key` and the run goes on */
@@ -329,7 +329,13 @@ async function main() {
   const { figures, faults } = await summary(f, notes, has, memoryPages)
   const out = {
     date: new Date().toISOString(),
-    machine: { cpu: os.cpus()[0]?.model, cores: os.cpus().length, memoryGB: Math.round(os.totalmem() / 1e9), platform: `${os.platform()} ${os.release()}`, node: process.version },
+    machine: {
+      cpu: os.cpus()[0]?.model,
+      cores: os.cpus().length,
+      memoryGB: Math.round(os.totalmem() / 1e9),
+      platform: `${os.platform()} ${os.release()}`,
+      node: process.version,
+    },
     chromium: version,
     conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
     figures,
@@ -359,7 +365,12 @@ interface Runs {
 }
 
 /** the figures with their medians and budget marks, and the page-chunk faults of the build */
-async function summary(f: Runs, notes: Record<string, string>, has: Bench['has'], memoryPages: Bench['memoryPages']): Promise<{ figures: Figure[]; faults: string[] }> {
+async function summary(
+  f: Runs,
+  notes: Record<string, string>,
+  has: Bench['has'],
+  memoryPages: Bench['memoryPages'],
+): Promise<{ figures: Figure[]; faults: string[] }> {
   // ---------------------------------------------------------------- figures
   const fig = (key: string, label: string, unit: Figure['unit'], runs: number[], present: boolean, extra: Partial<Figure> = {}): Figure =>
     summarise({ key, label, unit, runs: present ? runs : [], note: present ? notes[key] : MISSING, ...extra })
@@ -435,7 +446,13 @@ async function summary(f: Runs, notes: Record<string, string>, has: Bench['has']
   for (const n of GROWTH_SIZES) {
     const g = fig(`growth ${n}`, `category browser, ${n} tiles → tiles shown`, 'ms', f.growth.get(n)!, has.home && has.browser)
     figures.push(g)
-    const pt: Figure = { key: `per tile ${n}`, label: `  per tile at ${n}`, unit: 'ms/tile', runs: [], median: g.median === undefined ? undefined : g.median / n }
+    const pt: Figure = {
+      key: `per tile ${n}`,
+      label: `  per tile at ${n}`,
+      unit: 'ms/tile',
+      runs: [],
+      median: g.median === undefined ? undefined : g.median / n,
+    }
     if (pt.median !== undefined) perTile.push(pt.median)
     figures.push(pt)
   }
