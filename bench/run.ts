@@ -17,7 +17,7 @@ import { launch, phone } from '../e2e/browser'
 import { startBenchServer, type BenchServer } from './serve'
 import { distAssets, fetchedSize, STARTUP_JS_BUDGET } from './size'
 import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks'
-import { START_ROAD } from '../src/config'
+import { START_ROAD } from '../src/road'
 import { summarise, table, type Figure } from './report'
 import { homeOf, tilesOf, type Home } from './sample'
 

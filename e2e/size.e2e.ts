@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launch, phone } from './browser'
 import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
 import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from '../bench/chunks'
-import { START_ROAD } from '../src/config'
+import { START_ROAD } from '../src/road'
 import { homeOf } from '../bench/sample'
 
 const HOME = '[data-win="index"] [data-frame="index_index"]'

@@ -21,11 +21,6 @@ export const APP_NAME = 'Ferrowen生活'
 export const APP_VERSION = setting(import.meta.env.VITE_APP_VERSION, '1.0.0')
 /** the app's identifier on the hosting platform (app exit, platform push) */
 export const APP_ID = setting(import.meta.env.VITE_APP_ID, 'A6000000000001')
-export const START_PAGE = 'indexM'
-/** the first screen of a returning member's start: the shell's home tab */
-export const HOME_PAGE = 'index/index'
-/** the pages a start opens one after another up to the home tab; the entry holds them (host/pages.ts) */
-export const START_ROAD = [START_PAGE, 'index', HOME_PAGE]
 /** the app's own URL scheme */
 export const URL_SCHEME = 'ferrowen'
 

@@ -4,7 +4,7 @@
 import { EarlyRequests } from './host/handover'
 import { fetchTransport } from './host/http'
 import { home_reads } from './script/services'
-import { HOME_PAGE } from './config'
+import { HOME_PAGE } from './road'
 
 /** the start page's own test: any stored first-run flag sends the start straight to the shell */
 function returning(storage: Storage): boolean {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { home_reads } from '../src/script/services'
-import { HOME_PAGE } from '../src/config'
+import { HOME_PAGE } from '../src/road'
 
 const P = {
   banner: '/index.php/shop/index/get_slider',

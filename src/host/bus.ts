@@ -3,7 +3,7 @@
 import type { ListenHandle } from './api'
 import { Layers } from './layers'
 import type { PageSlot } from './slot'
-import { START_PAGE } from '../config'
+import { START_PAGE } from '../road'
 
 export type Handler = (ret: { value?: any }) => void
 

@@ -1,5 +1,5 @@
 // Pages are loaded lazily by page path: 'member/login' is src/pages/member/login.vue, one chunk each.
-// The start road (start page, shell, home tab; START_ROAD in config) is the exception: it is part of
+// The start road (start page, shell, home tab; START_ROAD in src/road.ts) is the exception: it is part of
 // the entry, since as chunks of their own those pages could only be asked for once the entry had
 // run, each with its own stylesheet to insert.
 import type { Component } from 'vue'

@@ -7,7 +7,7 @@ import { fetchTransport } from '../http'
 import { guardNavigation } from './guard'
 import { loadPage } from '../pages'
 import type { EarlyRequests } from '../handover'
-import { START_PAGE } from '../../config'
+import { START_PAGE } from '../../road'
 import '../../host/modules'
 import '../host.css'
 
