@@ -25,10 +25,15 @@ async function shown(browser: Browser, base: string, url: string, scope: string 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url, { waitUntil: 'commit' })
-    const h = await page.waitForFunction(`window.__bench && window.__bench.blocksShown(${JSON.stringify({ scope, blocks })})`, undefined, {
-      polling: 'raf',
-      timeout: 30_000,
-    })
+    // a function, not a text: the app's content policy refuses text evaluated as script
+    const h = await page.waitForFunction(
+      (a) => {
+        const probes = (window as unknown as { __bench?: { blocksShown(x: unknown): unknown } }).__bench
+        return probes && probes.blocksShown(a)
+      },
+      { scope, blocks },
+      { polling: 'raf', timeout: 30_000 },
+    )
     return Number(await h.jsonValue())
   } finally {
     await context.close()

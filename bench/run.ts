@@ -58,10 +58,15 @@ async function open(browser: Browser, base: string, signedIn = false): Promise<R
 
 /** polls a check of page-probes.js on every frame; gives its time (page clock, ms) */
 async function until(page: Page, check: string, arg: unknown, timeout = TIMEOUT): Promise<number> {
-  const h = await page.waitForFunction(`window.__bench && window.__bench.${check}(${JSON.stringify(arg)})`, undefined, {
-    polling: 'raf',
-    timeout,
-  })
+  // a function, not a text: the app's content policy refuses text evaluated as script
+  const h = await page.waitForFunction(
+    ([name, a]) => {
+      const probes = (window as unknown as { __bench?: Record<string, (x: unknown) => unknown> }).__bench
+      return probes && probes[name](a)
+    },
+    [check, arg] as const,
+    { polling: 'raf', timeout },
+  )
   return Number(await h.jsonValue())
 }
 
