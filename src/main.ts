@@ -2,4 +2,4 @@
 import { early } from './start'
 import { boot } from './host/browser/boot'
 
-boot(document.getElementById('app')!, early)
+boot(document.getElementById('app')!, { early })

@@ -1,14 +1,9 @@
 // The app host with a first page that opens the package's screens that no live screen opens:
 // the older shell with its cart tab, the favourites, the goods list window and the goods gallery.
 import { defineComponent, h } from 'vue'
-import { Host } from '../../src/host/host'
-import { browserUi } from '../../src/host/browser/ui'
-import { browserDevice } from '../../src/host/browser/device'
-import { fetchTransport } from '../../src/host/http'
+import { boot } from '../../src/host/browser/boot'
 import { loadPage } from '../../src/host/pages'
 import { open_collect } from '../../src/script/collect'
-import '../../src/host/modules'
-import '../../src/host/host.css'
 
 const Openers = defineComponent({
   methods: {
@@ -28,12 +23,4 @@ const Openers = defineComponent({
   },
 })
 
-const host = new Host(document.getElementById('app')!, {
-  ui: browserUi,
-  transport: fetchTransport,
-  storage: window.localStorage,
-  device: browserDevice(window.localStorage),
-  loadPage: (path) => (path === 'openers' ? Promise.resolve(Openers) : loadPage(path)),
-  logError: (where, err) => console.error(`[${where}]`, err),
-})
-host.openWin({ name: 'root', url: 'openers', animation: 'none' })
+boot(document.getElementById('app')!, { start: 'openers', loadPage: (path) => (path === 'openers' ? Promise.resolve(Openers) : loadPage(path)) })

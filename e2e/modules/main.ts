@@ -1,12 +1,7 @@
 // A host with one page that drives the native modules, built for the modules' browser test.
 import { defineComponent, h } from 'vue'
-import { Host } from '../../src/host/host'
-import { browserUi } from '../../src/host/browser/ui'
-import { browserDevice } from '../../src/host/browser/device'
-import { fetchTransport } from '../../src/host/http'
+import { boot } from '../../src/host/browser/boot'
 import { pay_order, prepay_paths, send_push_relay } from '../../src/script/pay'
-import '../../src/host/modules'
-import '../../src/host/host.css'
 
 const Probe = defineComponent({
   data: () => ({ result: '' }),
@@ -83,12 +78,4 @@ const Probe = defineComponent({
   },
 })
 
-const host = new Host(document.getElementById('app')!, {
-  ui: browserUi,
-  transport: fetchTransport,
-  storage: window.localStorage,
-  device: browserDevice(window.localStorage),
-  loadPage: async (path) => (path === 'probe' ? Probe : null),
-  logError: (where, err) => console.error(`[${where}]`, err),
-})
-host.openWin({ name: 'root', url: 'probe', animation: 'none' })
+boot(document.getElementById('app')!, { start: 'probe', loadPage: async (path) => (path === 'probe' ? Probe : null) })

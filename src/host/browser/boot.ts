@@ -7,20 +7,29 @@ import { fetchTransport } from '../http'
 import { guardNavigation } from './guard'
 import { loadPage } from '../pages'
 import type { EarlyRequests } from '../handover'
+import type { Backends } from '../backends'
 import { START_PAGE } from '../../road'
 import '../../host/modules'
 import '../host.css'
 
-/** `early`: requests the start sent ahead for its first screen */
-export function boot(root: HTMLElement, early?: EarlyRequests): Host {
+export interface BootOptions {
+  /** requests the start sent ahead for its first screen */
+  early?: EarlyRequests
+  /** the first page; the app's start page unless told otherwise */
+  start?: string
+  /** the pages by page path; the app's own unless told otherwise */
+  loadPage?: Backends['loadPage']
+}
+
+export function boot(root: HTMLElement, o: BootOptions = {}): Host {
   const host = new Host(root, {
     ui: browserUi,
     transport: fetchTransport,
     storage: window.localStorage,
     device: browserDevice(window.localStorage),
-    loadPage,
+    loadPage: o.loadPage ?? loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
-    early,
+    early: o.early,
     // idle means a moment with nothing going on: a screen's own short timers (a slider built a
     // little after its answer) run first
     idle: (work) => void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
@@ -36,6 +45,6 @@ export function boot(root: HTMLElement, early?: EarlyRequests): Host {
     if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
   })
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
-  host.openWin({ name: 'root', url: START_PAGE, animation: 'none' })
+  host.openWin({ name: 'root', url: o.start ?? START_PAGE, animation: 'none' })
   return host
 }
