@@ -30,7 +30,12 @@ export async function startBenchServer(o: { dist: string; size?: number }): Prom
   const [standin] = server.listeners('request') as http.RequestListener[]
   server.removeAllListeners('request')
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let p = ''
+    try {
+      p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      // a malformed address is the stand-in's to refuse
+    }
     if (p === '/bench-baseline') res.writeHead(301, { location: '/bench-baseline/' }).end()
     else if (p.startsWith('/bench-baseline/')) serveBaseline(p, res)
     else standin.call(server, req, res)
