@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phone } from './browser'
+import { expect, inject, test } from 'vitest'
 
-let browser: Browser
+import { phone, testBrowser } from './browser'
+
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 // the stand-in's second sample member, so that other browser tests keep the first one as it is
 const MEMBER = { phone: '13800009001', password: '123456', name: '王小二' }
 
 test('sign in, change the nickname from the account screen, see it in the member centre, sign out to tab 0', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await page.goto('/')
   const shell = page.locator('[data-win="index"]')
   await shell.locator('nav').getByText('会员中心').tap()
@@ -56,7 +49,7 @@ test('sign in, change the nickname from the account screen, see it in the member
 })
 
 test('a message with markup shows its table and picture, and nothing in it runs', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await page.route('**/index.php/member/push/get_push_list', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -93,7 +86,7 @@ test('a message with markup shows its table and picture, and nothing in it runs'
 })
 
 test('settings: the update check reads the version file beside the app and "马上更新" fetches the package', async () => {
-  const { page, context } = await phone(browser, baseUrl, {
+  const { page, context } = await phone(await testBrowser(), baseUrl, {
     lead: true,
     token: MEMBER.phone,
     member: { uid: 9001, iphone: MEMBER.phone },

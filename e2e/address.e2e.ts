@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
 
-let browser: Browser
+import { phone, testBrowser, win } from './browser'
+
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 
 test('the located city fills the label, and a city picked in the list replaces it', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await context.grantPermissions(['geolocation'])
   // a fix in Nanjing, so the label shows the located city rather than the one it starts with
   await context.setGeolocation({ longitude: 118.78, latitude: 32.06 })
@@ -40,7 +33,7 @@ test('the located city fills the label, and a city picked in the list replaces i
 // The stand-in is shared with the other browser tests: this walk changes only the address it
 // adds, and removes it again.
 test('from the member centre a member adds an address with the region picker, edits and deletes it', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('会员中心').tap()
   await page.locator('[data-frame="member_index"]').getByText('收货地址').tap()

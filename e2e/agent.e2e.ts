@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { drag, frame, launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { drag, frame, phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const member = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 
@@ -33,7 +26,7 @@ async function pull(page: Page, frameName: string) {
 }
 
 test('an area agent adds and removes a manager, assigns a task and withdraws it; the manager sees own tasks', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true, token: member.iphone, member })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: member.iphone, member })
   await page.goto('/')
   await win(page, 'index').locator('nav').waitFor()
 

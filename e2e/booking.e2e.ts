@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { frame, launch, ownStandin, phone, win } from './browser'
+import { expect, test } from 'vitest'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+import { frame, ownStandin, phone, testBrowser, win } from './browser'
 
 // a 1×1 png, as the camera would give
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -16,7 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 test('a signed-in member books a service with worker, time, faults and a picture, pays by WeChat Pay and lands on "我的预约"', async () => {
   // an own stand-in, to see the order it stores
   const { url: own, ctx, close } = await ownStandin()
-  const { page, context } = await phone(browser, own, { lead: true })
+  const { page, context } = await phone(await testBrowser(), own, { lead: true })
   await context.grantPermissions(['geolocation'], { origin: own })
   await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
   try {

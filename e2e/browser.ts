@@ -17,6 +17,19 @@ export async function launch(): Promise<Browser> {
   })
 }
 
+let shared: Promise<Browser> | undefined
+
+/** the test file's Chromium, launched on first use; the set-up file closes it after the file's tests */
+export function testBrowser(): Promise<Browser> {
+  return (shared ??= launch())
+}
+
+export async function closeTestBrowser(): Promise<void> {
+  const b = shared
+  shared = undefined
+  await (await b)?.close()
+}
+
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 /** uncaught errors of the pages `phone` opened, not yet claimed by a test (see e2e/page-errors.ts) */
@@ -105,7 +118,13 @@ export async function ownStandin(opts: StandinOptions = {}): Promise<OwnStandin>
   const made = await createStandin({ dist: path.resolve('dist'), quiet: true, ...opts })
   await new Promise<void>((r) => made.server.listen(0, '127.0.0.1', r))
   const url = `http://127.0.0.1:${(made.server.address() as AddressInfo).port}`
-  return { ...made, url, close: () => new Promise<void>((r) => made.server.close(() => r())) }
+  // a close does not wait for the kept-alive connections of a browser still open
+  const close = () =>
+    new Promise<void>((r) => {
+      made.server.closeAllConnections()
+      made.server.close(() => r())
+    })
+  return { ...made, url, close }
 }
 
 /** builds the test app in e2e/<folder> (its index.html and main.ts) into a fresh folder, and gives that folder */

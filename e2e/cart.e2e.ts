@@ -3,11 +3,10 @@
 // stand-in of their own, as the walk changes the sample member's cart.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import fs from 'node:fs'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { StandinContext } from '../standin/server'
-import { buildTestApp, drag, frame, launch, ownStandin, phone, win } from './browser'
+import { buildTestApp, drag, frame, ownStandin, phone, testBrowser, win } from './browser'
 
-let browser: Browser
 let baseUrl = ''
 let standin: StandinContext
 let close: () => Promise<void>
@@ -17,10 +16,8 @@ beforeAll(async () => {
   out = await buildTestApp('cart')
   const made = await ownStandin({ dist: out })
   ;({ ctx: standin, url: baseUrl, close } = made)
-  browser = await launch()
 })
 afterAll(async () => {
-  await browser?.close()
   await close?.()
   if (out) fs.rmSync(out, { recursive: true, force: true })
 })
@@ -28,7 +25,7 @@ afterAll(async () => {
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
 
 async function start(opts = MEMBER): Promise<Page> {
-  const { page } = await phone(browser, baseUrl, opts)
+  const { page } = await phone(await testBrowser(), baseUrl, opts)
   await page.goto('/')
   await page.getByText('旧版首页').waitFor()
   return page

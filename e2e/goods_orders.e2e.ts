@@ -1,14 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { frame, launch, ownStandin, type OwnStandin, phone, win } from './browser'
-
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame, ownStandin, type OwnStandin, phone, testBrowser, win } from './browser'
 
 let standin: OwnStandin
 let ctx: OwnStandin['ctx']
@@ -40,7 +32,7 @@ async function signIn(page: Page) {
 }
 
 test('buy now: goods from the mall, another address, a message, WeChat Pay, and the order awaits receipt', async () => {
-  const { page, context } = await phone(browser, base, { lead: true, token: MEMBER.iphone, member: MEMBER })
+  const { page, context } = await phone(await testBrowser(), base, { lead: true, token: MEMBER.iphone, member: MEMBER })
   try {
     await page.goto('/')
     await win(page, 'index').locator('nav').getByText('优品商城').tap()
@@ -87,7 +79,7 @@ test('buy now: goods from the mall, another address, a message, WeChat Pay, and 
 })
 
 test('from the member centre: pay an unpaid order, confirm its receipt, comment on it and see the badges follow', async () => {
-  const { page, context } = await phone(browser, base, { lead: true })
+  const { page, context } = await phone(await testBrowser(), base, { lead: true })
   try {
     const nav = await signIn(page)
     await nav.getByText('会员中心').tap()

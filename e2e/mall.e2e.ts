@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 const mall = (page: Page) => page.locator('[data-frame="classify_index"]')
@@ -21,7 +14,7 @@ async function openMall(page: Page) {
 }
 
 test('the mall tab leads through a category, its chips, sort and search to a goods item, its reviews, hotline and share', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await openMall(page)
   const m = mall(page)
   await m.locator('.mall-swipe .slide-pic').first().waitFor()
@@ -100,7 +93,7 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
 })
 
 test('signed in, "立即购买" asks for the goods at the chosen quantity and opens the confirmation with them', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
   await openMall(page)
   await mall(page).locator('[data-block="hot"] .tile').first().tap()
   const detail = win(page, 'index_goods_detail')
@@ -117,7 +110,7 @@ test('signed in, "立即购买" asks for the goods at the chosen quantity and op
 })
 
 test('server markup in a goods item keeps its picture and table and runs nothing', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const pic = `${baseUrl}/sample/pic/ok.svg`
   await page.route('**/index.php/goods/detail/get_goods_detail', (route) =>
     route.fulfill({

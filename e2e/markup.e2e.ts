@@ -1,17 +1,10 @@
 // Server markup as a compromised or careless back office could send it: it can neither cover
 // the screen, nor carry the app away, nor collect anything typed.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { phone, testBrowser } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const OUTSIDE = 'https://outside.test/page?from=markup'
 const HOSTILE =
@@ -71,7 +64,7 @@ const places: { where: string; open: (page: Page) => Promise<{ markup: Locator; 
 ]
 
 test.each(places)('markup in $where covers nothing, collects nothing, and its link leaves the app where it is', async ({ open }) => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const asked = await watchOutside(context)
   const { markup, close, gone } = await open(page)
   await markup.locator('a.out').waitFor()
@@ -128,7 +121,7 @@ test('the goods details keep their formatting and lose what could cover, fetch o
     ],
     ['a link that names its window', '<a href="https://shop.test/" target="_top" download="">x</a>', '<a href="https://shop.test/">x</a>'],
   ]
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const asked = await watchOutside(context)
   await page.route('**/index.php/goods/detail/get_goods_detail', (route) =>
     route.fulfill(
@@ -158,7 +151,7 @@ test('the goods details keep their formatting and lose what could cover, fetch o
 })
 
 test('the app runs under its content policy: its screens break none of it, and a script it did not ship does not run', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await context.addInitScript(() => {
     ;(window as any).__violations = []
     document.addEventListener('securitypolicyviolation', (e) => (window as any).__violations.push(`${e.effectiveDirective} ${e.blockedURI}`))

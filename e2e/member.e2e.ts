@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { frame, launch, ownStandin, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame, ownStandin, phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 async function signIn(page: Page, mobile: string, password: string) {
   const body = frame(page, 'member_login_body')
@@ -19,7 +12,7 @@ async function signIn(page: Page, mobile: string, password: string) {
 }
 
 test('the sample member signs in from "会员中心" and sees the counters; sign-up turns down a 17x number', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await page.goto('/')
   const nav = win(page, 'index').locator('nav')
   await nav.getByText('会员中心').tap()
@@ -37,7 +30,7 @@ test('the sample member signs in from "会员中心" and sees the counters; sign
   expect(await centre.getByText('收货地址').isVisible()).toBe(true)
   await context.close()
 
-  const fresh = await phone(browser, baseUrl, { lead: true })
+  const fresh = await phone(await testBrowser(), baseUrl, { lead: true })
   await fresh.page.goto('/')
   await win(fresh.page, 'index').locator('nav').getByText('会员中心').tap()
   await frame(fresh.page, 'member_login_body').getByText('立即注册').tap()
@@ -64,7 +57,7 @@ test('a new member signs up with an SMS code, resets the password and signs in w
     return issued.code as string
   }
   try {
-    const { page, context } = await phone(browser, own, { lead: true })
+    const { page, context } = await phone(await testBrowser(), own, { lead: true })
     await page.goto('/')
     await win(page, 'index').locator('nav').getByText('会员中心').tap()
     await frame(page, 'member_login_body').getByText('立即注册').tap()

@@ -2,11 +2,10 @@
 // against the stand-in, as the payment, map and picker screens will.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import fs from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { Routes, StandinContext } from '../standin/server'
-import { buildTestApp, launch, ownStandin, phone } from './browser'
+import { buildTestApp, ownStandin, phone, testBrowser } from './browser'
 
-let browser: Browser
 let baseUrl = ''
 let standin: StandinContext
 let routes: Routes
@@ -19,10 +18,8 @@ beforeAll(async () => {
   ;({ ctx: standin, routes, url: baseUrl, close } = made)
   // the service order the probe page pays for
   ;(standin.db.serviceOrders ??= []).push({ mid: 1, order_sn: 'SN-E2E', name: '空调清洗', order_total: '50.00', status: 1 })
-  browser = await launch()
 })
 afterAll(async () => {
-  await browser?.close()
   await close?.()
   if (out) fs.rmSync(out, { recursive: true, force: true })
 })
@@ -32,7 +29,7 @@ const probeOrder = () => (standin.db.serviceOrders as any[]).find((o) => o.order
 async function probe(): Promise<Page> {
   // each case pays the probe's order anew: the stand-in refuses a pre-pay for a paid order
   probeOrder().paid = false
-  const { page, context } = await phone(browser, baseUrl, { member: { uid: 1 } })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { member: { uid: 1 } })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ longitude: 120.58, latitude: 31.29 })
   await page.goto('/')

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' }, lead: true }
 const tab = (page: Page) => page.locator('[data-frame="cart_index"]')
@@ -23,7 +16,7 @@ async function confirmDialog(page: Page, title: string) {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
 
 test('my reservations: a new booking shows, a pending order waits for its worker, another pays its remaining fee, a finished one is commented and another deleted', async () => {
-  const { page, context } = await phone(browser, baseUrl, MEMBER)
+  const { page, context } = await phone(await testBrowser(), baseUrl, MEMBER)
   // a booking just made, as the booking window sends it
   const created = await context.request.post('/index.php/shop/order/order_create', {
     form: { uid: '1', gid: '110', address_info: '101', worker_id: '6', yuyue_time: '2030-06-01 10:00-11:00', content: '门锁打不开', attr: '', img: '' },
@@ -90,7 +83,7 @@ test('my reservations: a new booking shows, a pending order waits for its worker
 })
 
 test('a search for "保洁" from the home header leads to a service detail', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await page.goto('/')
   await win(page, 'index').getByText('请输入关键字').tap()
   const hot = win(page, 'search1')

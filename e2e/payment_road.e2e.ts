@@ -2,17 +2,9 @@
 // must still show and book what is tapped. And the stand-in, like the app server, holds an order
 // as paid only once the payment service tells it so: a cancelled payment can be tried again, a
 // paid order is not prepared for payment a second time.
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { frame, launch, ownStandin, phone, win } from './browser'
-
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame, ownStandin, phone, testBrowser, win } from './browser'
 
 const topmost = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win)
@@ -21,7 +13,11 @@ const formOf = (body: string | null) => Object.fromEntries(new URLSearchParams(b
 test('after a paid booking, the next booking shows, asks about and orders the service tapped', async () => {
   // an own stand-in, to see the orders it stores
   const { url: own, ctx, close } = await ownStandin()
-  const { page, context } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } })
+  const { page, context } = await phone(await testBrowser(), own, {
+    lead: true,
+    token: '13812345678',
+    member: { uid: 1, iphone: '13812345678', nickname: '李晓明' },
+  })
   const attributes: string[] = []
   const created: Record<string, string>[] = []
   page.on('request', (r) => {
@@ -85,7 +81,11 @@ const list = (page: Page, winName: string, name: string) => win(page, winName).l
 
 test('a goods payment cancelled on the sheet leaves the order unpaid, and the next try pays it', async () => {
   const { url: own, ctx, close } = await ownStandin()
-  const { page, context } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } })
+  const { page, context } = await phone(await testBrowser(), own, {
+    lead: true,
+    token: '13812345678',
+    member: { uid: 1, iphone: '13812345678', nickname: '李晓明' },
+  })
   const order = () => (ctx.db.goodsOrders as any[]).find((o) => o.order_sn === 'G202405200815')
   const sheet = page.locator('.pay-sheet')
   try {

@@ -1,17 +1,10 @@
 // The app driven by a finger: the swiping frame groups, and a map hand-over that leaves the
 // app where it was.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { drag, IPHONE_UA, launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { drag, IPHONE_UA, phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const WORKER = { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
 const windows = (page: Page) => page.locator('.h-win').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win))
@@ -62,7 +55,7 @@ test.each([
     row: '.row',
   },
 ])('$name: a finger swipe moves one frame and opens no row; a drag to the right on the first frame closes nothing', async (c) => {
-  const { page, context } = await phone(browser, baseUrl, c.opts)
+  const { page, context } = await phone(await testBrowser(), baseUrl, c.opts)
   await c.reach(page)
   const group = win(page, c.win).locator(`[data-group="${c.group}"]`)
   const frame = (i: number) => group.locator(`[data-frame="${c.frames[i]}"]`)
@@ -89,7 +82,7 @@ test.each([
 })
 
 test('a vertical drag scrolls a list of a swiping group and stays on its frame', async () => {
-  const { page, context } = await phone(browser, baseUrl, WORKER)
+  const { page, context } = await phone(await testBrowser(), baseUrl, WORKER)
   await fromCentre(page, '待收货')
   const group = win(page, 'member_order_list').locator('[data-group="member_order_list"]')
   const list = group.locator('[data-frame="order_list_2"]')
@@ -106,7 +99,7 @@ test('a vertical drag scrolls a list of a swiping group and stays on its frame',
 })
 
 test('on an iPhone "一键导航" hands the route to Apple Maps in a new browsing context, and the order stays open', async () => {
-  const { page, context } = await phone(browser, baseUrl, { ...WORKER, userAgent: IPHONE_UA })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { ...WORKER, userAgent: IPHONE_UA })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ longitude: 120.58, latitude: 31.29 })
   await context.route('https://maps.apple.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>Apple Maps</p>' }))

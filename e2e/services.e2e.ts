@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, win } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, testBrowser, win } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 const home = (page: Page) => page.locator('[data-frame="index_index"]')
 
@@ -19,7 +12,7 @@ async function openHome(page: Page) {
 }
 
 test('the home tab shows its five blocks, and a category leads to a service detail', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await openHome(page)
   const h = home(page)
   await h.locator('.banner-swipe .banner-pic').first().waitFor()
@@ -47,7 +40,7 @@ test('the home tab shows its five blocks, and a category leads to a service deta
 })
 
 test('a station community leads through its service chip to a service detail', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await openHome(page)
   await home(page).getByText('金鸡湖花园', { exact: true }).tap()
   const body = win(page, 'stagnation_plot').locator('[data-frame="stagnation_plot_frm"]')
@@ -68,7 +61,7 @@ test('a station community leads through its service chip to a service detail', a
 })
 
 test('server markup in a service keeps its picture, table and links, and runs nothing', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const pic = `${baseUrl}/sample/pic/ok.svg`
   await page.route('**/index.php/shop/goods/get_goods_detail', (route) =>
     route.fulfill({

@@ -3,9 +3,9 @@
 // never a timer that happens to fire early on a slow or a fast machine.
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, testBrowser } from './browser'
 import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
 import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from '../bench/chunks'
 import { START_ROAD } from '../src/road'
@@ -14,14 +14,7 @@ import { homeOf } from '../bench/sample'
 const HOME = '[data-win="index"] [data-frame="index_index"]'
 
 const dist = path.resolve('dist')
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 /** resolves once no request has been in flight for `ms` (real time) */
 function quiet(page: Page, ms = 250): () => Promise<void> {
@@ -40,7 +33,7 @@ function quiet(page: Page, ms = 250): () => Promise<void> {
 }
 
 test('start-up fetches at most 90 kB of JavaScript (gzip) up to the home tab', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await context.grantPermissions(['geolocation'], { origin: baseUrl })
   await context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 })
   await page.addInitScript({ path: path.resolve('bench/page-probes.js') })

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, swipe } from './browser'
+import { expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, swipe, testBrowser } from './browser'
 
-let browser: Browser
 const baseUrl = inject('baseUrl')
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 
 test('a first start walks the intro into the shell by two finger swipes, and a reload goes straight to the shell', async () => {
-  const { page, context } = await phone(browser, baseUrl)
+  const { page, context } = await phone(await testBrowser(), baseUrl)
   await page.goto('/')
   const group = page.locator('[data-group="leadGroup"]')
   const picture = (n: number) => group.locator(`[data-frame="lead${n}"]`)
@@ -38,7 +31,7 @@ test.each([
   { key: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
   { key: 'the browser back', press: (page: Page) => page.evaluate(() => history.back()) },
 ])('$key on the intro keeps its pictures on screen', async ({ press }) => {
-  const { page, context } = await phone(browser, baseUrl)
+  const { page, context } = await phone(await testBrowser(), baseUrl)
   await page.goto('/')
   const first = page.locator('[data-group="leadGroup"] [data-frame="lead1"]')
   await first.waitFor()
@@ -52,7 +45,7 @@ test.each([
 })
 
 test('the back key toasts first; signed out, "我的预约" opens the sign-in window', async () => {
-  const { page, context } = await phone(browser, baseUrl, { lead: true })
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   await page.goto('/')
   const nav = page.locator('[data-win="index"] nav')
   await nav.waitFor()

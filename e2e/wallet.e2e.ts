@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { frame, launch, ownStandin, phone, win } from './browser'
-
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame, ownStandin, phone, testBrowser, win } from './browser'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
@@ -21,7 +13,7 @@ async function answer(page: Page, text: string) {
 test('the sample member shows the referral code, binds an inviter, reads commissions and withdraws to the bound card', async () => {
   // an own stand-in: the walk binds an inviter and adds a withdrawal
   const { url: own, ctx, close } = await ownStandin()
-  const { page } = await phone(browser, own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', name: '李晓明' } })
+  const { page } = await phone(await testBrowser(), own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', name: '李晓明' } })
   try {
     await page.goto('/')
     await win(page, 'index').locator('nav').getByText('会员中心').tap()

@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { frame, launch, ownStandin, phone, win } from './browser'
 
-let browser: Browser
+import { frame, ownStandin, phone, testBrowser, win } from './browser'
+
 let own: string
 let close: () => Promise<void>
 beforeAll(async () => {
-  browser = await launch()
   // an own stand-in: these walks create a second order and a worker application
   ;({ url: own, close } = await ownStandin())
 })
 afterAll(async () => {
-  await browser?.close()
   await close?.()
 })
 
@@ -25,7 +22,7 @@ const JPG = Buffer.from(
 )
 
 test('a worker sees the orders taken, opens one with its map strip, asks for the second payment, and the customer is asked to pay it', async () => {
-  const { page } = await phone(browser, own, WORKER)
+  const { page } = await phone(await testBrowser(), own, WORKER)
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('会员中心').tap()
   await frame(page, 'member_index').getByText('接单记录').tap()
@@ -70,7 +67,7 @@ test('a worker sees the orders taken, opens one with its map strip, asks for the
   await row.getByText('等待支付').waitFor()
 
   // the customer, on another phone
-  const customer = await phone(browser, own, CUSTOMER)
+  const customer = await phone(await testBrowser(), own, CUSTOMER)
   await customer.page.goto('/')
   await win(customer.page, 'index').locator('nav').getByText('我的预约').tap()
   const reservation = frame(customer.page, 'cart_index').locator('.row', { hasText: '空调加氟' })
@@ -84,7 +81,7 @@ test('a worker sees the orders taken, opens one with its map strip, asks for the
 })
 
 test('a member registers as a worker and then sees the review notice', async () => {
-  const { page } = await phone(browser, own, NEWCOMER)
+  const { page } = await phone(await testBrowser(), own, NEWCOMER)
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('会员中心').tap()
   await frame(page, 'member_index').getByText('我要入驻').tap()

@@ -5,6 +5,7 @@ import type { Host } from './host'
 import type { PageSlot } from './slot'
 import { request } from './http'
 import { holdFile } from './files'
+import { readStored } from './store'
 import { resolveModule, type ModuleContext } from './modules/registry'
 import type { ModuleMap, ModuleName } from './modules/contracts'
 import { placeRect, rectIn } from './rect'
@@ -78,15 +79,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     sendEvent: (o) => host.sendEvent(o.name, o.extra),
     addEventListener: (o, handler) => host.listen(slot, o.name, handler, o.threshold),
 
-    getPrefs: (key) => {
-      const raw = storage.getItem(key)
-      if (raw === null) return null
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return raw as any
-      }
-    },
+    getPrefs: (key) => readStored(storage, key),
     setPrefs: (key, value) => {
       if (value === null || value === undefined) storage.removeItem(key)
       else storage.setItem(key, JSON.stringify(value))

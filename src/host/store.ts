@@ -1,0 +1,13 @@
+// The key-value store's reading rule, for the page API and for the start, which reads the
+// first-run flag before any page exists: a stored value is JSON; text stored otherwise reads as
+// itself; an absent key reads as nothing.
+
+export function readStored(storage: Pick<Storage, 'getItem'>, key: string): any {
+  const raw = storage.getItem(key)
+  if (raw === null) return null
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
