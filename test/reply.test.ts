@@ -8,6 +8,7 @@ import {
   numberIs,
   pageParams,
   recordOf,
+  refusalText,
   rowsOf,
   scalarText,
   statusSucceeded,
@@ -103,5 +104,17 @@ describe('reply readers', () => {
     const loop: Record<string, unknown> = {}
     loop.self = loop
     expect(errorText(loop)).toBe('[object Object]')
+  })
+
+  test.each<[unknown, string]>([
+    [{ code: 0, info: '原密码错误' }, '原密码错误'],
+    [{ status: 0, msg: '余额不足' }, '余额不足'],
+    [{ code: 0, info: '', msg: '验证码错误' }, '验证码错误'],
+    [{ code: 0, info: '  ' }, '操作失败，请稍后再试'],
+    [{ code: 0, info: { text: 'x' } }, '操作失败，请稍后再试'],
+    ['<html>', '操作失败，请稍后再试'],
+    [undefined, '操作失败，请稍后再试'],
+  ])('a refusal %j says %j', (ret, said) => {
+    expect(refusalText(ret)).toBe(said)
   })
 })

@@ -101,3 +101,17 @@ export function errorText(err: unknown): string {
     return String(err)
   }
 }
+
+/** what a refusal with no reason of the server's own says */
+export const REFUSED_FALLBACK = '操作失败，请稍后再试'
+
+/** the reason a refusing server gave (`info`, else `msg`), or '' when it gave none */
+export function refusalReason(ret: unknown): string {
+  const r = record(ret)
+  return text(r?.info).trim() !== '' ? text(r?.info) : text(r?.msg).trim() !== '' ? text(r?.msg) : ''
+}
+
+/** the server's reason for a refusal, or `fallback` when it gave none (no answer, not JSON, no text) */
+export function refusalText(ret: unknown, fallback: string = REFUSED_FALLBACK): string {
+  return refusalReason(ret) || fallback
+}
