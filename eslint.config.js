@@ -26,6 +26,19 @@ const NO_HOST_CLASS = [
   },
   { selector: `TemplateElement[value.raw=${HOST_CLASS_SELECTOR}]`, message: "The host's class names are the host's own: ask the host instead." },
 ]
+/** a page is opened by its page path, never imported: the host mounts each as an app of its own */
+const NO_PAGE = { regex: '(^|/)pages/', message: 'A page is opened by its page path (openWin, openFrame), never imported.' }
+/** from inside src/pages a sibling page's path names no `pages/`: any single-file component not from src/ui is a page */
+const NO_PAGE_COMPONENT = {
+  regex: '^(?!(.*/)?ui/).*\\.vue$',
+  message: 'A page imports no other page: it opens it by its page path, and shares pieces through src/ui.',
+}
+/** the same for `import()`, which the import rule does not see */
+const NO_PAGE_IMPORT_EXPRESSION = { selector: 'ImportExpression > Literal[value=/(^|\\/)pages\\//]', message: NO_PAGE.message }
+const NO_PAGE_COMPONENT_IMPORT_EXPRESSION = {
+  selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(^|\\/)ui\\//])',
+  message: NO_PAGE_COMPONENT.message,
+}
 const NO_AJAX = { selector: "CallExpression[callee.property.name='ajax']", message: 'src/ui shows what it is given: the page that uses it sends the request.' }
 
 export default defineConfig(
@@ -84,6 +97,20 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': ['error', { patterns: [HOST_CONTRACT_ONLY] }],
       'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, ...NO_HOST_CLASS],
+    },
+  },
+  {
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [HOST_CONTRACT_ONLY, NO_PAGE, NO_PAGE_COMPONENT] }],
+      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_PAGE_IMPORT_EXPRESSION, NO_PAGE_COMPONENT_IMPORT_EXPRESSION, ...NO_HOST_CLASS],
+    },
+  },
+  {
+    files: ['src/script/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [HOST_CONTRACT_ONLY, NO_PAGE] }],
+      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_PAGE_IMPORT_EXPRESSION, ...NO_HOST_CLASS],
     },
   },
   {

@@ -21,8 +21,6 @@ export const APP_NAME = 'Ferrowen生活'
 export const APP_VERSION = setting(import.meta.env.VITE_APP_VERSION, '1.0.0')
 /** the app's identifier on the hosting platform (app exit, platform push) */
 export const APP_ID = setting(import.meta.env.VITE_APP_ID, 'A6000000000001')
-/** the app's own URL scheme */
-export const URL_SCHEME = 'ferrowen'
 
 /** the app server's base address, without a trailing slash; default: the origin serving the app */
 export const SERVER_BASE = setting(import.meta.env.VITE_SERVER_BASE, origin()).replace(/\/+$/, '')

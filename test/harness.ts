@@ -13,6 +13,7 @@ import type { Backends, UiBackend, WireRequest } from '../src/host/backends'
 import type { OpenAppOptions, PageParam, PictureOptions } from '../src/host/api'
 import { loadPage } from '../src/host/pages'
 import { overrides } from '../src/host/modules/registry'
+import type { ModuleName } from '../src/host/modules/contracts'
 import { holdFile, releaseFiles } from '../src/host/files'
 import { EarlyRequests } from '../src/host/handover'
 import type { HttpRequest } from '../src/host/api'
@@ -384,7 +385,7 @@ export function bootHost(opts: HarnessOptions = {}) {
       return holdFile(new Blob(['png'], { type: 'image/png' }), name)
     },
     /** scripts a native module's answers */
-    module(name: string, impl: unknown) {
+    module(name: ModuleName, impl: unknown) {
       overrides.set(name, impl)
     },
     /** broadcasts an event as another page would */

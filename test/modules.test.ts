@@ -573,9 +573,7 @@ describe('mam', () => {
 
   test('an unreadable version file answers status false with the error', async () => {
     h.server.refuse('/version.json', 'network down')
-    const r = await mod('mam').checkUpdate()
-    expect(r.status).toBe(false)
-    expect(r.msg).toBeTruthy()
+    expect(await mod('mam').checkUpdate()).toEqual({ status: false, msg: '网络连接失败' })
   })
 
   test.each([

@@ -47,7 +47,7 @@ describe('reservations tab', () => {
       { mid: '7', status: '2' },
     ])
     expect(rowNames(0)).toEqual(['空调清洗'])
-    expect(h.byText('订单号：A1', tab())).toBeTruthy()
+    expect([...tab().querySelectorAll('.list')[0].querySelectorAll('.row .sn')].map((e) => e.textContent)).toEqual(['订单号：A1'])
     await h.tap('已完成')
     expect(lists()).toHaveLength(2)
     const [b1, b2] = tab().querySelectorAll('.list')[1].querySelectorAll('.row')

@@ -213,7 +213,7 @@ export interface OpenAppOptions {
   extras?: Record<string, string>
 }
 
-/** The keys the app keeps in the key-value store. */
+/** The keys the app keeps in the key-value store: the store takes no other. */
 export const StoreKey = {
   /** the signed-in member's phone number; non-empty means signed in */
   token: 'token',
@@ -221,7 +221,12 @@ export const StoreKey = {
   member_info: 'member_info',
   /** the first-run intro has been shown */
   lead: 'lead',
+  /** this installation's push registration id, kept by the push module */
+  ajpush_registration_id: 'ajpush_registration_id',
 } as const
+
+/** a key of the key-value store: `StoreKey.token`, or the same name as text ('token') */
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
 /** A rectangle laid out in its window, in CSS pixels. */
 export interface LaidOutRect {
@@ -284,10 +289,10 @@ export interface PageApi {
 
   // ---- key-value store
   /** the stored value, or null when the key is absent or holds null (the app's keys: `StoreKey`) */
-  getPrefs<T = any>(key: string): T | null
+  getPrefs<T = any>(key: StoreKeyName): T | null
   /** stores a text, number or record; null stores nothing (reads back as nothing) */
-  setPrefs(key: string, value: unknown): void
-  removePrefs(key: string): void
+  setPrefs(key: StoreKeyName, value: unknown): void
+  removePrefs(key: StoreKeyName): void
 
   // ---- HTTP
   /** sends a request; resolves with the reply or an error record, never rejects */

@@ -6,6 +6,22 @@
 // The server sends its flags and codes both as numbers and as texts, and not always alike from
 // one endpoint to the next, so there are four ways of comparing a field with a number. They
 // differ only on odd values (true, " 1", "01"); a screen reads each of its fields one way.
+//
+// Which reader for what:
+//   records             record(v), isRecord(v); a reply's `data` record: recordOf(ret)
+//   lists               rows(list), rowsOf(ret): the records in it, the rest dropped;
+//                       listOf(ret): a reply's `data` list whole, or null to tell "no list"
+//   texts               text(v); scalarText(v) where the screen shows true/false as words
+//   codes and states    a reply: succeeded(ret) for `code` 1, statusSucceeded(ret) for the older
+//                       `status` 1, codeIs(ret, n) for a `code` read loosely or other than 1;
+//                       a field: isOne (1 or "1" exactly: flags, the usual choice),
+//                       numberIs (a number or numeric text, never true/false: amounts, states 0 to 2),
+//                       looseNumberIs (as the number it reads, true as 1: where a screen reads so),
+//                       textIs (the text, blanks around it left out: codes sent as text, and
+//                       reply texts such as "修改成功")
+//   refusal reasons     refusalReason(ret); refusalText(ret, fallback) for the text a refusal shows
+//   page parameters     pageParams(api)
+//   error texts         errorText(err): the error record as the bare message or alert shows it
 
 /** a record: not nothing, not a list (JSON can also be a bare number, text or list) */
 export function isRecord(v: unknown): v is Record<string, any> {

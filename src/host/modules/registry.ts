@@ -1,9 +1,12 @@
-// Native modules plug in here by name. A module's index.ts registers a factory that gets the
-// calling page's context and gives back the module's contract; its browser implementation is
-// loaded lazily (see `lazyModule`). The surroundings the host runs in may answer for a module
-// in its place (`overrides`), as they supply the message layer and the transport (backends.ts).
+// Native modules plug in here by name. modules/index.ts registers, for every module, a factory
+// that gets the calling page's context and gives back the module's contract; its browser
+// implementation is loaded lazily (see `lazyModule`). The surroundings the host runs in may
+// answer for a module in its place (`overrides`), as they supply the message layer and the
+// transport (backends.ts). Every name here is one of the contracts' (`ModuleName`), so a
+// misspelt one does not compile instead of leaving `require` with nothing.
 import type { PageApi, Rect } from '../api'
 import type { UiBackend } from '../backends'
+import type { ModuleName } from './contracts'
 
 export interface ModuleContext {
   /** the calling page's host operations */
@@ -22,16 +25,16 @@ export interface ModuleContext {
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown
 
-const factories = new Map<string, ModuleFactory>()
+const factories = new Map<ModuleName, ModuleFactory>()
 
 /** Answers the host's surroundings give for a module, by module name; they win over the registered modules. */
-export const overrides = new Map<string, unknown | ModuleFactory>()
+export const overrides = new Map<ModuleName, unknown | ModuleFactory>()
 
-export function registerModule(name: string, factory: ModuleFactory): void {
+export function registerModule(name: ModuleName, factory: ModuleFactory): void {
   factories.set(name, factory)
 }
 
-export function resolveModule(name: string, ctx: ModuleContext): unknown {
+export function resolveModule(name: ModuleName, ctx: ModuleContext): unknown {
   if (overrides.has(name)) {
     const o = overrides.get(name)
     return typeof o === 'function' ? (o as ModuleFactory)(ctx) : o
