@@ -51,3 +51,19 @@ describe('toasts', () => {
     }
   })
 })
+
+describe('the window changing size', () => {
+  test('a drag of resize steps within one frame tells the host once, with the new size already read', async () => {
+    const told: string[] = []
+    const device = browserDevice(window.localStorage, () => told.push(`${device.winWidth()}×${device.winHeight()}`))
+    // happy-dom's own handle on its window's size
+    const { happyDOM } = window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+    happyDOM.setViewport({ width: 600, height: 500 })
+    happyDOM.setViewport({ width: 844, height: 390 })
+    window.dispatchEvent(new Event('resize'))
+    expect(told).toEqual([])
+    await new Promise((r) => requestAnimationFrame(r))
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(told).toEqual(['844×390'])
+  })
+})

@@ -184,10 +184,11 @@ export function bootHost(opts: HarnessOptions = {}) {
     },
   }
 
+  let size = { w: opts.winWidth ?? 390, h: opts.winHeight ?? 844 }
   const device: Backends['device'] = {
     systemType: opts.systemType ?? 'android',
-    winWidth: () => opts.winWidth ?? 390,
-    winHeight: () => opts.winHeight ?? 844,
+    winWidth: () => size.w,
+    winHeight: () => size.h,
     appVersion: '1.0.0',
     deviceId: () => 'test-device',
     safeArea: () => ({ top: 20, bottom: 0 }),
@@ -283,6 +284,12 @@ export function bootHost(opts: HarnessOptions = {}) {
     /** starts the app at its start page */
     async start() {
       host.openWin({ name: 'root', url: 'indexM', animation: 'none' })
+      await settle()
+    },
+    /** the window changes size, as the browser host tells of it */
+    async resize(w: number, hgt: number) {
+      size = { w, h: hgt }
+      host.resized()
       await settle()
     },
     /** opens a page as a window, as its opener would */

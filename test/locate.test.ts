@@ -142,8 +142,9 @@ describe('city picker', () => {
       hotTitle: '热门城市',
       placeholder: '输入城市名或首字母查询',
       fixedOn: 'citySelect_frame',
-      rect: { x: 0, y: 64, w: 390, h: 780 },
     })
+    // below the header and down to the window's bottom, however tall the window gets
+    expect(opened[0].o.rect).toEqual({ x: 0, y: 64 })
     // no location-services test and no initialisation of its own
     expect(calls).toEqual(['getLocation {"accuracy":"100m","autoStop":true,"filter":1}', 'getNameFromCoords 120.62,31.32'])
     answer({ status: true, city: '苏州' })

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import type { PageParam } from '../src/host/api'
+import type { PageParam, Rect } from '../src/host/api'
 
 let mounts = 0
 const page = (label: string) =>
@@ -76,5 +76,72 @@ describe('reopening an open window name', () => {
     await h.settle()
     expect(layer.style.visibility).toBe('')
     expect(h.windows.at(-1)).toBe('shared')
+  })
+})
+
+describe('frames and groups when the window changes size', () => {
+  // happy-dom lays nothing out: each side is read as a browser resolves it in the window's new size
+  const side = (v: string, extent: number) => {
+    const edge = /^calc\(100% - (-?[\d.]+)px\)$/.exec(v)
+    return edge ? extent - Number(edge[1]) : parseFloat(v)
+  }
+  const laidOut = (el: HTMLElement, w: number, hgt: number) => ({
+    x: side(el.style.left, w),
+    y: side(el.style.top, hgt),
+    w: side(el.style.width, w),
+    h: side(el.style.height, hgt),
+  })
+  const placed = (kind: 'frame' | 'group', name: string) => {
+    const win = h.host.wins.get('shell')!
+    return (kind === 'frame' ? win.frames.get(name) : win.groups.get(name))!.el
+  }
+  const open = (kind: 'frame' | 'group', rect: Rect) => {
+    const api = h.host.wins.get('shell')!.page.api
+    if (kind === 'frame') api.openFrame({ name: 'body', url: 'probe/other', rect })
+    else api.openFrameGroup({ name: 'body', rect, frames: [{ name: 'tab0', url: 'probe/other' }] })
+  }
+
+  // opened in a 390×844 window, then turned to 844×390
+  test.each<{ name: string; rect: Rect; after: { x: number; y: number; w: number; h: number } }>([
+    { name: 'below a header, its height left out: to the new bottom', rect: { x: 0, y: 64 }, after: { x: 0, y: 64, w: 844, h: 326 } },
+    { name: 'above a footer: the footer stays clear', rect: { x: 0, y: 42, marginBottom: 51 }, after: { x: 0, y: 42, w: 844, h: 297 } },
+    { name: 'the whole window in numbers: still the whole window', rect: { x: 0, y: 0, w: 390, h: 844 }, after: { x: 0, y: 0, w: 844, h: 390 } },
+    { name: 'a fixed box keeps its place and size', rect: { x: 20, y: 300, w: 200, h: 84 }, after: { x: 20, y: 300, w: 200, h: 84 } },
+    { name: 'the full width over a fixed height', rect: { x: 0, y: 760, w: 390, h: 84 }, after: { x: 0, y: 760, w: 844, h: 84 } },
+  ])('$name', async ({ rect, after }) => {
+    await h.open('probe/detail', {}, 'shell')
+    for (const kind of ['frame', 'group'] as const) {
+      open(kind, rect)
+      await h.settle()
+    }
+    await h.resize(844, 390)
+    for (const kind of ['frame', 'group'] as const) expect(laidOut(placed(kind, 'body'), 844, 390), kind).toEqual(after)
+    // and back: nothing was fixed to the turned window's numbers either
+    await h.resize(390, 844)
+    expect(laidOut(placed('group', 'body'), 390, 844)).toEqual(laidOut(placed('frame', 'body'), 390, 844))
+  })
+
+  test('a frame moved after the resize is placed against the new size, and pages hear the change with the new size to read', async () => {
+    const heard: string[] = []
+    const Sized = defineComponent({
+      mounted() {
+        this.api.addEventListener({ name: 'resize' }, () => heard.push(`${this.api.winWidth}×${this.api.winHeight}`))
+      },
+      render: () => render('p', 'sized'),
+    })
+    h = bootHost({ pages: { 'probe/sized': Sized } })
+    const shell = await h.open('probe/sized', {}, 'shell')
+    shell.api.openFrame({ name: 'sheet', url: 'probe/sized', rect: { x: 0, y: 0, w: 390, h: 844 } })
+    await h.settle()
+    await h.resize(844, 390)
+    expect(heard).toEqual(['844×390', '844×390'])
+    // numbers from the new size: the whole new window, which follows the next change as well
+    shell.api.setFrameAttr({ name: 'sheet', rect: { x: 0, y: 0, w: shell.api.winWidth, h: shell.api.winHeight } })
+    await h.resize(390, 744)
+    expect(laidOut(h.host.wins.get('shell')!.frames.get('sheet')!.el, 390, 744)).toEqual({ x: 0, y: 0, w: 390, h: 744 })
+    // a page that is gone hears nothing more
+    shell.api.closeFrame({ name: 'sheet' })
+    await h.resize(390, 844)
+    expect(heard).toEqual(['844×390', '844×390', '390×744', '390×744', '390×844'])
   })
 })

@@ -68,7 +68,12 @@ export abstract class EventBus extends Layers {
     queueMicrotask(() => this.deliver(ls, { value: extra }))
   }
 
-  /** a host event for every page (pause, resume, appintent, noticeclicked) */
+  /** the window changed size: every listening page hears `resize` */
+  resized(): void {
+    this.hostEvent('resize')
+  }
+
+  /** a host event for every page (pause, resume, resize, appintent, noticeclicked) */
   hostEvent(name: string, value?: unknown): void {
     this.deliver(
       this.listenings.filter((l) => l.name === name),

@@ -110,6 +110,11 @@ export interface HostEvents {
   resume: undefined
   /** the page scrolled to its end */
   scrolltobottom: undefined
+  /**
+   * the window changed size (heard once a frame at most): frames and groups already lie where
+   * their rects keep them, and `winWidth`, `winHeight` and `safeArea` read the new values
+   */
+  resize: undefined
   /** the app was opened by another app */
   appintent: unknown
   /** a push notice was tapped */

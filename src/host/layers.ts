@@ -4,7 +4,7 @@
 import { createApp, h, type Component } from 'vue'
 import type { FrameGroupOptions, FrameOptions, GroupFrame, PageApi, PageParam, WinOptions } from './api'
 import type { Backends } from './backends'
-import { placeRect } from './rect'
+import { placeRect, type WinSize } from './rect'
 import { watchSwipe } from './swipe'
 import { PageSlot } from './slot'
 
@@ -193,12 +193,17 @@ export abstract class Layers {
 
   // ---------------------------------------------------------------- frames
 
+  /** the window's size as pages read it now: what a rect given in numbers was worked out from */
+  winSize(): WinSize {
+    return { w: this.b.device.winWidth(), h: this.b.device.winHeight() }
+  }
+
   openFrame(win: WinState, o: FrameOptions): void {
     const open = win.frames.get(o.name)
     if (open) {
       open.el.style.display = ''
       win.el.appendChild(open.el)
-      if (o.rect) placeRect(open.el, o.rect)
+      if (o.rect) placeRect(open.el, o.rect, this.winSize())
       if (o.reload) {
         open.opts = o
         this.unmount(open.slot)
@@ -209,7 +214,7 @@ export abstract class Layers {
     const el = document.createElement('div')
     el.className = 'h-frame'
     el.dataset.frame = o.name
-    placeRect(el, o.rect)
+    placeRect(el, o.rect, this.winSize())
     if (o.bgColor) el.style.background = o.bgColor
     if (o.background) this.setBackground(el, o.background)
     win.el.appendChild(el)
@@ -237,7 +242,7 @@ export abstract class Layers {
     const el = document.createElement('div')
     el.className = 'h-group'
     el.dataset.group = o.name
-    placeRect(el, o.rect)
+    placeRect(el, o.rect, this.winSize())
     if (o.bgColor) el.style.background = o.bgColor
     win.el.appendChild(el)
     const g: GroupState = {

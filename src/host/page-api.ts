@@ -28,7 +28,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     ui: b.ui,
     pageElement: () => (slot.frameName ? slot.el : slot.win.el),
     winElement: () => slot.win.el,
-    place: placeRect,
+    place: (el, r) => placeRect(el, r, host.winSize()),
     layerRoot: () => host.root,
   }
   const api: PageApi = {
@@ -59,7 +59,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     setFrameAttr: (o) => {
       const f = win().frames.get(o.name)
       if (!f) return
-      if (o.rect) placeRect(f.el, o.rect)
+      if (o.rect) placeRect(f.el, o.rect, host.winSize())
       if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
     },
     openFrameGroup: (o, onIndex) => host.openGroup(win(), o, onIndex),

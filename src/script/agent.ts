@@ -7,6 +7,7 @@ import { TEST_SERVER_BASE } from '../config'
 import { my_deliveryman_order_url, openWin, pullToLoad } from './common'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
+import { bodyRect } from './layout'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
@@ -138,18 +139,13 @@ export function openTabGroup(api: PageApi, name: string, top: number, frames: { 
   api.openFrameGroup(
     {
       name,
-      rect: { x: 0, y: top, w: api.winWidth },
+      rect: bodyRect(top),
       index: 0,
       scrollEnabled: true,
       frames: frames.map((f) => ({ ...f, bounces: true })),
     },
     (ret) => onIndex(ret.index),
   )
-}
-
-/** the height of an element, or `fallback` where the page is not laid out */
-export function heightOf(el: unknown, fallback: number): number {
-  return (el as HTMLElement | undefined)?.offsetHeight || fallback
 }
 
 /** the task-processing form's service types, by their value */

@@ -5,6 +5,7 @@ import type { PageApi } from '../host/api'
 import { mod, pullToLoad } from './common'
 import { memberId } from './member'
 import { codeIs, isRecord, listOf, rows } from './reply'
+import { bodyRect, HEADER_BAR, heightOf } from './layout'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
 export const goods_order_list_url = mod('goods', 'order/order_list')
@@ -58,11 +59,11 @@ export function orderTabsScreen(titles: readonly string[], headed = false) {
       this.inset = api.safeArea.top
       this.shownIndex = firstList(api.pageParam)
       this.$nextTick(() => {
-        const top = (this.$refs.top as HTMLElement | undefined)?.offsetHeight || (headed ? 44 + this.inset : 0) + 43
+        const top = heightOf(this.$refs.top, (headed ? HEADER_BAR + this.inset : 0) + 43)
         api.openFrameGroup(
           {
             name: 'member_order_list',
-            rect: { x: 0, y: top, w: api.winWidth, h: api.winHeight - top },
+            rect: bodyRect(top),
             index: this.shownIndex,
             scrollEnabled: true,
             frames: orderListFrames(),

@@ -22,11 +22,11 @@ export interface BootOptions {
 }
 
 export function boot(root: HTMLElement, o: BootOptions = {}): Host {
-  const host = new Host(root, {
+  const host: Host = new Host(root, {
     ui: browserUi,
     transport: fetchTransport,
     storage: window.localStorage,
-    device: browserDevice(window.localStorage),
+    device: browserDevice(window.localStorage, () => host.resized()),
     loadPage: o.loadPage ?? loadPage,
     logError: (where, err) => console.error(`[${where}]`, err),
     early: o.early,

@@ -49,7 +49,11 @@ export function openOutside(address: string): boolean {
   return true
 }
 
-export function browserDevice(storage: Storage): DevicePort {
+/**
+ * The browser's device; `onResize` runs after the window changed size, once a frame at most,
+ * with the new size and insets already read.
+ */
+export function browserDevice(storage: Storage, onResize?: () => void): DevicePort {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   // Read once per screen size: every read of a probe's box lays out the whole app, and each
   // window and frame asks for the insets while it opens.
@@ -64,15 +68,23 @@ export function browserDevice(storage: Storage): DevicePort {
     probe.remove()
     return v
   }
-  // The window size, read at boot and on every resize: reading it while pages mount would
-  // lay the app out at each read.
+  // The window size, read at boot and after every resize: reading it while pages mount would
+  // lay the app out at each read. A window dragged to a new size fires resize on every step,
+  // so the size is read again once a frame, before the pages hear of it.
   let size = { w: 0, h: 0 }
   const readSize = () => (size = { w: window.innerWidth, h: window.innerHeight })
   if (typeof window !== 'undefined') {
     readSize()
+    let pending = false
     window.addEventListener('resize', () => {
-      insets = undefined
-      readSize()
+      if (pending) return
+      pending = true
+      requestAnimationFrame(() => {
+        pending = false
+        insets = undefined
+        readSize()
+        onResize?.()
+      })
     })
   }
   return {

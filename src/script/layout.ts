@@ -1,0 +1,26 @@
+// Where a window's body frame lies: below the window's header (and whatever sits under the
+// header, a tab strip), down to the window's bottom less its footer. Pages measure their bars
+// here and give the host the body in the form it keeps when the window changes size.
+import type { Rect } from '../host/api'
+
+/** a window header bar's own height, below the status bar */
+export const HEADER_BAR = 44
+
+/** the laid-out height of an element or of a component's element; `fallback` before layout */
+export function heightOf(ref: unknown, fallback: number): number {
+  const el = ref instanceof HTMLElement ? ref : (ref as { $el?: unknown } | null | undefined)?.$el
+  return (el instanceof HTMLElement && el.offsetHeight) || fallback
+}
+
+/** a window header's height (an element or a component): as laid out, else its bar below the status bar `inset` */
+export function headerHeight(ref: unknown, inset: number): number {
+  return heightOf(ref, HEADER_BAR + inset)
+}
+
+/**
+ * the body from `top` down to the window's bottom less `foot`, across the whole window: the
+ * host keeps it there when the window gets shorter, taller or turns
+ */
+export function bodyRect(top: number, foot = 0): Rect {
+  return foot > 0 ? { x: 0, y: top, marginBottom: foot } : { x: 0, y: top }
+}
