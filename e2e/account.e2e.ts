@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 
-import { phone, testBrowser } from './browser'
+import { ownStandin, phone, testBrowser } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -103,4 +103,38 @@ test('settings: the update check reads the version file beside the app and "马�
   await page.getByText('点击了马上更新').waitFor()
   await fetched
   await context.close()
+})
+
+test('a double tap on the feedback "提交" while the answer is on its way stores the opinion once', async () => {
+  // an own stand-in, to count what it stored
+  const { url, ctx, close } = await ownStandin()
+  const { page, context } = await phone(await testBrowser(), url, { lead: true, token: MEMBER.phone, member: { uid: 9001, iphone: MEMBER.phone } })
+  try {
+    // a slow network: the answer takes longer than the two taps
+    let sent = 0
+    await page.route('**/index.php/index/member/add_suggestion', async (route) => {
+      sent++
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto('/')
+    await page.locator('[data-win="index"] nav').getByText('会员中心').tap()
+    await page.locator('[data-frame="member_index"]').getByText('帮助').tap()
+    await page.locator('[data-frame="help_frame"]').getByText('意见反馈').tap()
+    const form = page.locator('[data-frame="advise"]')
+    await form.getByPlaceholder('请输入您的意见~~').fill('师傅很准时')
+    await form.getByPlaceholder('请输入您的手机号码').fill(MEMBER.phone)
+    const submit = (await form.getByText('提交').boundingBox())!
+    const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(150)
+    await page.touchscreen.tap(x, y)
+    await page.getByText('成功提交').waitFor()
+    await page.locator('[data-win="advise"]').waitFor({ state: 'detached' })
+    expect(sent).toBe(1)
+    expect(ctx.db.account.feedback.filter((f: any) => f.mid === 9001)).toEqual([expect.objectContaining({ content: '师傅很准时' })])
+  } finally {
+    await context.close()
+    await close()
+  }
 })

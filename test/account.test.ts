@@ -153,7 +153,7 @@ describe('nickname change', () => {
   })
 
   test.each([
-    { kind: 'a refusal', answer: 'refuse-reply', message: '' },
+    { kind: 'a refusal', answer: 'refuse-reply', message: '昵称已被占用' },
     { kind: 'no reply', answer: 'no-reply', message: null },
   ])('$kind keeps the window open', async ({ answer, message }) => {
     const body = await nickname()

@@ -183,13 +183,16 @@ describe('inviter binding', () => {
     expect(field(el)!.value).toBe('')
   })
 
-  test('an unanswered bind shows nothing and keeps the code', async () => {
+  test('an unanswered bind says so and keeps the code', async () => {
     const el = await binding(() => h.server.reply(IS_BIND, { code: 1 }))
     h.server.refuse(ADD_BIND)
     await h.type(field(el)!, 'FW01002')
     await h.tap('确认', el)
     await h.wait(2000)
-    expect(h.shown.map((s) => s.kind)).toEqual(['alert'])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([
+      ['alert', '邀请码一旦输入不可更改'],
+      ['toast', '操作失败，请稍后再试'],
+    ])
     expect(field(el)!.value).toBe('FW01002')
     expect(h.requests.to(IS_BIND)).toHaveLength(1)
   })

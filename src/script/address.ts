@@ -6,6 +6,7 @@ import type { ActionSelector, ActionSelectorOptions } from '../host/modules/cont
 import { defineComponent } from 'vue'
 import { isMobile } from './member'
 import { errorText, scalarText, succeeded } from './reply'
+import { attempt, post } from './request'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -103,7 +104,8 @@ export interface AddressSave {
 
 /**
  * The screen object the add and edit forms share: the fields, the region picker and the save.
- * A save is sent once per attempt; a refused or failed one lets the member send again.
+ * A save is sent once per attempt; a refused or failed one lets the member send again, a saved one
+ * sends nothing more while the form closes.
  */
 export const addressFormScreen = defineComponent({
   data: () => ({
@@ -114,8 +116,8 @@ export const addressFormScreen = defineComponent({
     xian: '',
     region: '',
     address: '',
-    // a save under way or done: further taps would save the address twice
-    sending: false,
+    // saved: further taps while the form closes would save the address twice
+    saved: false,
   }),
   methods: {
     async chooseRegion() {
@@ -126,23 +128,22 @@ export const addressFormScreen = defineComponent({
       this.xian = r.xian
       this.region = r.province + r.city + r.xian
     },
-    async save(o: AddressSave) {
-      if (this.sending) return
-      const problem = addressProblem(this, o.checkRegion)
-      if (problem) {
-        this.api.toast({ msg: problem })
-        return
-      }
-      this.sending = true
-      const { ret, err } = await this.api.ajax({ url: o.url, method: 'post', timeout: 30, dataType: 'json', values: o.values })
-      if (err && o.tellFailure) void this.api.showMessage(errorText(err))
-      if (err || !succeeded(ret)) {
-        this.sending = false
-        return
-      }
-      this.api.toast({ msg: scalarText(ret.info) })
-      this.api.sendEvent({ name: 'address_list_init' })
-      setTimeout(() => this.api.closeWin({ name: o.win }), 200)
+    save(o: AddressSave) {
+      return attempt(this, 'save', async () => {
+        if (this.saved) return
+        const problem = addressProblem(this, o.checkRegion)
+        if (problem) {
+          this.api.toast({ msg: problem })
+          return
+        }
+        const { ret, err } = await post(this.api, o.url, o.values)
+        if (err && o.tellFailure) void this.api.showMessage(errorText(err))
+        if (err || !succeeded(ret)) return
+        this.saved = true
+        this.api.toast({ msg: scalarText(ret.info) })
+        this.api.sendEvent({ name: 'address_list_init' })
+        setTimeout(() => this.api.closeWin({ name: o.win }), 200)
+      })
     },
   },
 })

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 import { isOne, record } from './reply'
+import { attempt, post } from './request'
 
 export const sms_code_url = mod('member', 'member/postSmsCode')
 export const member_register_url = mod('member', 'member/register')
@@ -86,7 +87,6 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
       iphone: '',
       /** seconds before the SMS button can be used again */
       countdown: 0,
-      smsOut: false,
       ticker: undefined as ReturnType<typeof setInterval> | undefined,
       gone: false,
     }),
@@ -101,26 +101,20 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
     },
     methods: {
       async send_message() {
-        if (this.countdown > 0 || this.smsOut) return
-        const problem = smsPhoneProblem(this.iphone)
-        if (problem) return void this.api.showMessage(problem)
-        this.smsOut = true
-        const { ret } = await this.api.ajax({
-          url: sms_code_url,
-          method,
-          timeout: 30,
-          dataType: 'json',
-          values: { iphone: this.iphone },
+        if (this.countdown > 0) return
+        await attempt(this, 'sms', async () => {
+          const problem = smsPhoneProblem(this.iphone)
+          if (problem) return void this.api.showMessage(problem)
+          const { ret } = await post(this.api, sms_code_url, { iphone: this.iphone }, { method })
+          if (this.gone) return
+          const reply = record(ret)
+          if (isOne(reply?.code)) {
+            this.startCountdown()
+            this.api.toast({ msg: '信息已发送，请查看短信' })
+          } else if (tellRefusal && reply?.info) {
+            this.api.toast({ msg: String(reply.info) })
+          }
         })
-        this.smsOut = false
-        if (this.gone) return
-        const reply = record(ret)
-        if (isOne(reply?.code)) {
-          this.startCountdown()
-          this.api.toast({ msg: '信息已发送，请查看短信' })
-        } else if (tellRefusal && reply?.info) {
-          this.api.toast({ msg: String(reply.info) })
-        }
       },
       startCountdown() {
         clearInterval(this.ticker)
