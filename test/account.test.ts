@@ -419,7 +419,7 @@ describe('help and feedback', () => {
     expect(h.requests).toHaveLength(0)
   })
 
-  test('the texts go as typed; success empties them, toasts and closes the window 1000 ms later', async () => {
+  test('the texts go as typed; success empties them, toasts and closes the window 1000 ms later, sending nothing more', async () => {
     const body = await advise()
     h.server.reply(FEEDBACK, { code: 1 })
     await h.type('textarea', ' 师傅很准时 ')
@@ -428,8 +428,9 @@ describe('help and feedback', () => {
     expect(h.requests.to(FEEDBACK)[0]?.values).toEqual({ content: ' 师傅很准时 ', mobile: '138 1234', mid: '7' })
     expect(h.toasts()).toEqual([bottomToast('成功提交')])
     expect(body.querySelector('textarea')!.value).toBe('')
+    // a tap while the window closes would store an empty opinion
     await h.tap('提交', body)
-    expect(h.requests.to(FEEDBACK)[1]?.values).toEqual({ content: '', mobile: '', mid: '7' })
+    expect(h.requests.to(FEEDBACK)).toHaveLength(1)
     await h.wait(1000)
     expect(h.windows).not.toContain('advise')
   })

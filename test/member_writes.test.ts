@@ -27,6 +27,8 @@ interface Write {
   reason: { reply: unknown; seen: Seen[] }
   /** a refusal without a reason */
   bare: { reply: unknown; seen: Seen[] }
+  /** a success after which the window closes */
+  closesOn?: unknown
 }
 
 async function typeInto(el: HTMLElement, values: Record<string, string>) {
@@ -70,6 +72,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('登录'),
+    closesOn: { info: '可以登陆', user: { uid: 7, iphone: '13812345678' } },
     // the sign-in keeps its own text for every refusal
     reason: { reply: { info: '密码错误' }, seen: [['toast', '您输入的用户名或密码有误']] },
     bare: { reply: {}, seen: [['toast', '您输入的用户名或密码有误']] },
@@ -91,6 +94,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('注册'),
+    closesOn: { code: 1 },
     reason: { reply: { code: 0, info: '该手机号已注册' }, seen: [['toast', '该手机号已注册']] },
     bare: { reply: { code: 0 }, seen: [['toast', FALLBACK]] },
   },
@@ -111,6 +115,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('提交'),
+    closesOn: { code: 1, info: '密码修改成功' },
     reason: { reply: { code: 0, info: '验证码错误' }, seen: [['toast', '验证码错误']] },
     bare: { reply: { code: 0 }, seen: [['toast', FALLBACK]] },
   },
@@ -124,6 +129,7 @@ const writes: Write[] = [
       return h.el('member_cg_nickname', 'member_cg_nickname_body')
     },
     control: byText('修改'),
+    closesOn: { code: 1, info: '修改成功' },
     reason: { reply: { code: 0, info: '昵称已被占用' }, seen: [['message', '昵称已被占用']] },
     bare: { reply: { code: 0 }, seen: [['message', FALLBACK]] },
   },
@@ -142,6 +148,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('确认修改'),
+    closesOn: { code: 1, info: '修改成功' },
     // an older envelope gives its reason as msg
     reason: { reply: { code: 0, msg: '原密码错误' }, seen: [['message', '原密码错误']] },
     bare: { reply: { code: 0 }, seen: [['message', FALLBACK]] },
@@ -161,6 +168,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('确认修改'),
+    closesOn: { code: 1, info: '修改成功' },
     // a refused upload stays silent: the member still sees the picture to send again
     reason: { reply: { code: 0, info: '上传失败' }, seen: [] },
     bare: { reply: { code: 0 }, seen: [] },
@@ -176,6 +184,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('提交'),
+    closesOn: { code: 1 },
     reason: { reply: { code: 0, info: '请勿重复提交' }, seen: [] },
     bare: { reply: { code: 0 }, seen: [] },
   },
@@ -192,6 +201,7 @@ const writes: Write[] = [
       return el
     },
     control: byText('提交'),
+    closesOn: { code: 1, info: '添加成功' },
     reason: { reply: { code: 0, info: '地址已满' }, seen: [] },
     bare: { reply: { code: 0 }, seen: [] },
   },
@@ -205,6 +215,7 @@ const writes: Write[] = [
       return h.el('address_edit_win', 'address_edit_frm')
     },
     control: byText('提交'),
+    closesOn: { code: 1, info: '修改成功' },
     reason: { reply: { code: 0, info: '地址不存在' }, seen: [] },
     bare: { reply: { code: 0 }, seen: [] },
   },
@@ -305,4 +316,18 @@ describe('writing actions of the member', () => {
     expect(h.events.slice(before.events)).toEqual([])
     expect([...h.store]).toEqual(before.store)
   })
+
+  test.each(writes.filter((w) => w.closesOn !== undefined))(
+    '$action: after a success nothing more is sent while the window closes, however quick the answer',
+    async (w) => {
+      const el = await w.open()
+      h.server.reply(w.path, w.closesOn)
+      await h.tap(w.control(el))
+      await h.wait(150)
+      // the window may already be going: the tap lands on whatever is left of the control
+      const again = el.isConnected ? w.control(el) : null
+      if (again) await h.tap(again)
+      expect(h.requests.to(w.path)).toHaveLength(1)
+    },
+  )
 })

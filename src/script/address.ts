@@ -6,7 +6,7 @@ import type { ActionSelector, ActionSelectorOptions } from '../host/modules/cont
 import { defineComponent } from 'vue'
 import { isMobile } from './member'
 import { errorText, scalarText, succeeded } from './reply'
-import { attempt, post } from './request'
+import { attempt, holdForGood, post } from './request'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -116,8 +116,6 @@ export const addressFormScreen = defineComponent({
     xian: '',
     region: '',
     address: '',
-    // saved: further taps while the form closes would save the address twice
-    saved: false,
   }),
   methods: {
     async chooseRegion() {
@@ -130,7 +128,6 @@ export const addressFormScreen = defineComponent({
     },
     save(o: AddressSave) {
       return attempt(this, 'save', async () => {
-        if (this.saved) return
         const problem = addressProblem(this, o.checkRegion)
         if (problem) {
           this.api.toast({ msg: problem })
@@ -139,7 +136,8 @@ export const addressFormScreen = defineComponent({
         const { ret, err } = await post(this.api, o.url, o.values)
         if (err && o.tellFailure) void this.api.showMessage(errorText(err))
         if (err || !succeeded(ret)) return
-        this.saved = true
+        // further taps while the form closes would save the address twice
+        holdForGood(this, 'save')
         this.api.toast({ msg: scalarText(ret.info) })
         this.api.sendEvent({ name: 'address_list_init' })
         setTimeout(() => this.api.closeWin({ name: o.win }), 200)

@@ -14,6 +14,7 @@ export function post<T = any>(api: PageApi, url: string, values: Record<string, 
 }
 
 const outstanding = new WeakMap<object, Set<string>>()
+const heldForGood = new WeakMap<object, Set<string>>()
 
 /**
  * Runs one attempt at an action that writes (a sign-in, a saved form, an order). While an attempt
@@ -24,7 +25,7 @@ const outstanding = new WeakMap<object, Set<string>>()
 export async function attempt<R>(page: object, action: string, run: () => Promise<R>): Promise<R | undefined> {
   let held = outstanding.get(page)
   if (!held) outstanding.set(page, (held = new Set()))
-  if (held.has(action)) return undefined
+  if (held.has(action) || heldForGood.get(page)?.has(action)) return undefined
   held.add(action)
   try {
     return await run()
@@ -33,7 +34,18 @@ export async function attempt<R>(page: object, action: string, run: () => Promis
   }
 }
 
+/**
+ * Keeps `action` held for the rest of this page's life. For a write whose success closes the
+ * window after a moment (so that its toast is read): a tap in that moment, the second of a double
+ * tap on a quick server among them, would send the write again and report the repeat's refusal.
+ */
+export function holdForGood(page: object, action: string): void {
+  let held = heldForGood.get(page)
+  if (!held) heldForGood.set(page, (held = new Set()))
+  held.add(action)
+}
+
 /** whether an attempt at `action` on this page is outstanding */
 export function attempting(page: object, action: string): boolean {
-  return outstanding.get(page)?.has(action) ?? false
+  return (outstanding.get(page)?.has(action) || heldForGood.get(page)?.has(action)) ?? false
 }
