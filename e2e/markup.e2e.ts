@@ -201,7 +201,7 @@ test('the goods details keep their formatting and lose what could cover, fetch o
           total_price: '1.00',
           images: [],
           com_count: 0,
-          content: cases.map(([, m], i) => `<section>${m}</section>`).join(''),
+          content: cases.map(([, m]) => `<section>${m}</section>`).join(''),
         },
       }),
     ),
