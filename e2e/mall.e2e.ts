@@ -123,10 +123,10 @@ test('server markup in a goods item keeps its picture and table and runs nothing
           images: [],
           com_count: 0,
           content:
-            `<p>详情<strong>加粗</strong></p><img class="kept" src="${pic}" onload="window.__ran=1">` +
+            `<p>详情<strong>加粗</strong></p><img src="${pic}" onload="window.__ran=1">` +
             `<img src="data:x" onerror="window.__ran=1"><script>window.__ran=1</script>` +
             '<style>body{display:none}</style><table><tr><td>规格</td></tr></table>' +
-            '<a class="bad" href="javascript:window.__ran=1">坏链接</a>',
+            '<a href="javascript:window.__ran=1">坏链接</a>',
         },
       }),
     }),
@@ -135,12 +135,12 @@ test('server markup in a goods item keeps its picture and table and runs nothing
   await mall(page).locator('[data-block="hot"] .tile').first().tap()
   const body = win(page, 'index_goods_detail').locator('[data-frame="index_goods_detail_1"]')
   const rich = body.locator('.rich')
-  await rich.locator('img.kept').waitFor()
+  await rich.locator(`img[src="${pic}"]`).waitFor()
   expect(await rich.locator('table td').innerText()).toBe('规格')
   expect(await rich.locator('strong').innerText()).toBe('加粗')
-  expect(await rich.locator('a.bad').getAttribute('href')).toBeNull()
+  expect(await rich.getByText('坏链接').getAttribute('href')).toBeNull()
   expect(await rich.locator('script, style, [onerror], [onload]').count()).toBe(0)
-  await rich.locator('a.bad').tap()
+  await rich.getByText('坏链接').tap()
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
   // an empty picture list shows an empty slider

@@ -2,7 +2,7 @@
 // the screen, nor carry the app away, nor collect anything typed.
 import { expect, inject, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { phone, testBrowser } from './browser'
+import { phone, testBrowser, win } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -67,14 +67,15 @@ test.each(places)('markup in $where covers nothing, collects nothing, and its li
   const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const asked = await watchOutside(context)
   const { markup, close, gone } = await open(page)
-  await markup.locator('a.out').waitFor()
+  const link = markup.locator('a', { hasText: '活动页面' })
+  await link.waitFor()
   const address = page.url()
   await page.evaluate(() => ((window as any).__sameDocument = true))
 
   expect(await markup.locator('form, input, button, select, textarea').count()).toBe(0)
-  expect(await markup.locator('.cover').evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  expect(await markup.getByText('覆盖').evaluate((el) => getComputedStyle(el).position)).toBe('static')
 
-  await markup.locator('a.out').tap()
+  await link.tap()
   // the link is handed to the host, which opens it outside; the document itself follows nothing
   await expect.poll(() => asked, { timeout: 5000 }).toContain(OUTSIDE)
   expect(await page.evaluate(() => [(window as any).__linkFollowed, (window as any).__sameDocument])).toEqual([false, true])
@@ -87,10 +88,63 @@ test.each(places)('markup in $where covers nothing, collects nothing, and its li
   await context.close()
 })
 
+test.each([
+  { key: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
+  { key: 'the browser back', press: (page: Page) => page.evaluate(() => history.back()) },
+])('$key closes a service detail whose markup, and the page itself, hold the widget kit overlay class', async ({ press }) => {
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
+  const content = '<div class="van-overlay" style="display: block">遮罩</div>'
+  await page.route('**/index.php/shop/goods/get_goods_detail', (route) =>
+    route.fulfill(json({ code: 1, data: { gid: 1, pid: 11, name: '测试服务', price: '1.00', info: '提示', content, note: '' } })),
+  )
+  await page.goto('/')
+  await page.locator('[data-frame="index_index"] .rec').first().tap()
+  const detail = win(page, 'goodsDetail')
+  await detail.getByText('遮罩').waitFor()
+  // a widget of a page's own with that class (a gallery's hidden backdrop) is not a layer of the host either
+  await detail.getByText('遮罩').evaluate((el) => el.insertAdjacentHTML('afterend', '<div class="van-overlay"></div>'))
+  await press(page)
+  await detail.waitFor({ state: 'detached', timeout: 5000 })
+  await context.close()
+})
+
+test("Escape leaves a window where it is while the app's dialog or a module's sheet is up over it", async () => {
+  const member = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: member.iphone, member })
+  await page.goto('/')
+  await win(page, 'index').locator('nav').getByText('会员中心').tap()
+  await page.locator('[data-frame="member_index"]').getByText('收货地址').tap()
+  const book = win(page, 'address_list_win')
+  await book.locator('.card').first().getByText('删除').tap()
+  const dialog = page.getByText('是否删除？')
+  await dialog.waitFor()
+  // Escape answers the dialog as its cancel button would, and only the dialog
+  await page.keyboard.press('Escape')
+  await dialog.waitFor({ state: 'hidden' })
+  await page.waitForTimeout(300)
+  expect(await book.count()).toBe(1)
+
+  await book.getByLabel('添加地址').tap()
+  const add = win(page, 'address_add_win')
+  await add.locator('.region').tap()
+  const picker = page.getByText('请选择', { exact: true })
+  await picker.waitFor()
+  await page.keyboard.press('Escape')
+  // the back key is heard at once: give it the time a close would take to show
+  await page.waitForTimeout(300)
+  expect([await picker.isVisible(), await add.count()]).toEqual([true, 1])
+  await context.close()
+})
+
 test('the goods details keep their formatting and lose what could cover, fetch or collect', async () => {
   const cases: [string, string, string][] = [
     ['colour, weight, size and alignment', '<p style="color: #e4393c; font-weight: bold; font-size: 16px; text-align: center">x</p>', 'same'],
-    ['picture sizes', `<img src="${baseUrl}/sample/pic/a.svg" style="width: 100%; height: 120px" width="300">`, 'same'],
+    [
+      'picture sizes, and an empty text for a picture without one',
+      `<img src="${baseUrl}/sample/pic/a.svg" style="width: 100%; height: 120px" width="300">`,
+      `<img src="${baseUrl}/sample/pic/a.svg" style="width: 100%; height: 120px" width="300" alt="">`,
+    ],
+    ['a picture with a text of its own', `<img src="${baseUrl}/sample/pic/b.svg" alt="正面">`, 'same'],
     [
       'table sizes and borders',
       '<table style="width: 100%; border-collapse: collapse"><tbody><tr><td style="border: 1px solid rgb(221, 221, 221); padding: 4px">a</td></tr></tbody></table>',
@@ -120,6 +174,21 @@ test('the goods details keep their formatting and lose what could cover, fetch o
       '<a>a</a><a>b</a><a>c</a><a>d</a>',
     ],
     ['a link that names its window', '<a href="https://shop.test/" target="_top" download="">x</a>', '<a href="https://shop.test/">x</a>'],
+    [
+      'the names the app finds its own elements by',
+      '<div class="van-overlay h-win" id="app" data-win="index" data-v-7a3c1e2f="" style="color: red">x</div><a name="top" href="https://shop.test/">y</a>',
+      '<div style="color: red">x</div><a href="https://shop.test/">y</a>',
+    ],
+    [
+      'the old background attribute',
+      '<table background="https://outside.test/t.gif"><tbody><tr><td background="https://outside.test/c.gif">c</td></tr></tbody></table>',
+      '<table><tbody><tr><td>c</td></tr></tbody></table>',
+    ],
+    [
+      'video and sound',
+      '<video src="https://outside.test/v.mp4" poster="https://outside.test/p.jpg" autoplay="" muted="" preload="auto"><source src="https://outside.test/v.webm"><track src="https://outside.test/v.vtt"></video><audio src="https://outside.test/a.mp3" preload="auto"></audio>',
+      '',
+    ],
   ]
   const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
   const asked = await watchOutside(context)
@@ -132,7 +201,7 @@ test('the goods details keep their formatting and lose what could cover, fetch o
           total_price: '1.00',
           images: [],
           com_count: 0,
-          content: cases.map(([, m], i) => `<section data-case="${i}">${m}</section>`).join(''),
+          content: cases.map(([, m]) => `<section>${m}</section>`).join(''),
         },
       }),
     ),

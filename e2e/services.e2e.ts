@@ -75,10 +75,10 @@ test('server markup in a service keeps its picture, table and links, and runs no
           price: '1.00',
           info: '<b>提示</b>',
           content:
-            `<p>须知<strong>加粗</strong></p><img class="kept" src="${pic}" onerror="window.__ran=1" onload="window.__ran=1">` +
+            `<p>须知<strong>加粗</strong></p><img src="${pic}" onerror="window.__ran=1" onload="window.__ran=1">` +
             `<img src="data:x" onerror="window.__ran=1"><script>window.__ran=1</script>` +
             '<style>body{display:none}</style><table><tr><td>项目</td></tr></table>' +
-            '<a class="bad" href="javascript:window.__ran=1">坏链接</a><a class="good" href="https://example.test/">好链接</a>' +
+            '<a href="javascript:window.__ran=1">坏链接</a><a href="https://example.test/">好链接</a>' +
             '<svg><foreignObject><img src=x onerror="window.__ran=1"></foreignObject></svg>',
           note: '<p onclick="window.__ran=1" onmouseover="window.__ran=1">说明</p><iframe src="javascript:parent.__ran=1"></iframe>',
         },
@@ -90,15 +90,15 @@ test('server markup in a service keeps its picture, table and links, and runs no
   const detail = win(page, 'goodsDetail')
   await detail.getByText('立即下单').waitFor()
   const rich = detail.locator('.rich')
-  await rich.locator('img.kept').waitFor()
-  expect(await rich.locator('img.kept').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await rich.locator(`img[src="${pic}"]`).waitFor()
+  expect(await rich.locator(`img[src="${pic}"]`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect(await rich.locator('table td').innerText()).toBe('项目')
   expect(await rich.locator('strong').innerText()).toBe('加粗')
-  expect(await rich.locator('a.good').getAttribute('href')).toBe('https://example.test/')
-  expect(await rich.locator('a.bad').getAttribute('href')).toBeNull()
+  expect(await rich.getByText('好链接').getAttribute('href')).toBe('https://example.test/')
+  expect(await rich.getByText('坏链接').getAttribute('href')).toBeNull()
   expect(await rich.locator('script, style, iframe, svg, [onerror], [onload], [onclick], [onmouseover]').count()).toBe(0)
   await rich.getByText('说明').tap()
-  await rich.locator('a.bad').tap()
+  await rich.getByText('坏链接').tap()
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
   expect(await detail.getByText('<b>提示</b>').count()).toBe(1)

@@ -185,6 +185,15 @@ function loggedValues(values: Record<string, string>): string {
   return JSON.stringify(shown)
 }
 
+/**
+ * An address as the log shows it before it is read: the path alone, since its query may carry
+ * passwords or codes (a GET sends its form values there), and no more of it than a line holds.
+ */
+function loggedAddress(rawUrl: string): string {
+  const q = rawUrl.search(/[?#]/)
+  return q < 0 ? rawUrl.slice(0, 200) : `${rawUrl.slice(0, Math.min(q, 200))}?…`
+}
+
 /** the decoded path of a request, or a 400 for one that is malformed or leaves its folder */
 function requestPath(rawUrl: string): { url: URL; p: string } {
   let url: URL
@@ -232,7 +241,8 @@ export async function createStandin(options: StandinOptions = {}) {
 
   const server = http.createServer(async (req, res) => {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
-    let p = req.url ?? '/'
+    // until the address is read, the log names it by its path alone
+    let p = loggedAddress(req.url ?? '/')
     try {
       const parsed = requestPath(req.url ?? '/')
       const url = parsed.url

@@ -70,6 +70,14 @@ describe('picture gallery', () => {
     expect(w.find('.gallery-counter').text()).toBe('2 / 3')
   })
 
+  test('5000 pictures build a gallery of the first 20, opened at the last of them when asked for one past it', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ url: `/g/${i}.png`, caption: `图${i}` }))
+    await build({ images: many, title: '商品图片预览', startIndex: 3000 })
+    expect(w.findAll('.van-image-preview__swipe-item')).toHaveLength(20)
+    expect(w.find('.gallery-counter').text()).toBe('20 / 20')
+    expect(w.find('.gallery-caption').text()).toBe('图19')
+  })
+
   test('an empty list builds a gallery without pictures or counter', async () => {
     await build({ images: [], title: '商品图片预览' })
     expect(w.findAll('img')).toHaveLength(0)

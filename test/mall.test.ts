@@ -205,6 +205,23 @@ describe('mall tab', () => {
     expect(h.requests.last()?.values).toEqual({ page: '2' })
   })
 
+  // a block of thousands would hold the tab (and the home tab in front of it) for seconds
+  const many = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `分类${i}`, pic: pic(`p${i}`), cover: pic(`p${i}`) }))
+  const firstPics = (n: number) => many.slice(0, n).map((r) => r.cover)
+  test.each([
+    { block: 'slider' as const, bound: 10, shown: () => srcs('[data-block="slider"]') },
+    { block: 'cate' as const, bound: 50, shown: () => srcs('[data-block="cates"]') },
+    { block: 'advert' as const, bound: 50, shown: () => [...srcs('[data-block="adverts-first"]'), ...srcs('[data-block="adverts-further"]')] },
+  ])('a $block answer of 5000 shows its first $bound', async ({ block, bound, shown }) => {
+    serveMall({ [block]: { data: many } })
+    await openMall()
+    await h.wait(500)
+    expect(shown()).toEqual(firstPics(bound))
+    expect(mall().querySelectorAll('img').length).toBeLessThan(100)
+    expect(hotTitles()).toEqual(['商品11', '商品12'])
+    expect(h.errors).toEqual([])
+  })
+
   test('a page that answers after a pull is not added to the fresh list', async () => {
     serveMall()
     await openMall()
@@ -434,6 +451,16 @@ describe('goods detail', () => {
     expect(body().querySelector('.slide-pic')).toBeNull()
     expect(body().querySelector('[data-block="first-review"]')).toBeNull()
     expect(h.errors).toEqual([])
+  })
+
+  test('goods with 5000 pictures show the first 20 in the slider and count 20', async () => {
+    const images = Array.from({ length: 5000 }, (_, i) => pic(`i${i}`))
+    await openDetail(goods({ images }))
+    await h.wait(1000)
+    const slides = [...body().querySelectorAll('.slide-pic')].map((i) => i.getAttribute('src'))
+    expect(slides).toEqual(images.slice(0, 20))
+    expect(body().querySelector('.counter')?.textContent).toBe('1/20')
+    expect(body().textContent).toContain('手持无线吸尘器')
   })
 
   test('goods without reviews show 评价(0) and a row that still opens the reviews', async () => {

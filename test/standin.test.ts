@@ -6,15 +6,19 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
-import { createStandin } from '../standin/server'
+import { createStandin, type StandinContext } from '../standin/server'
 
 const LIMIT = 64 * 1024
 const SECRET = 'secret-outside-dist'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const UPLOAD = '/index.php/shop/goods/upload_img'
 const LOGIN = '/index.php/index/user/login.html'
+const SMS = '/index.php/member/member/postSmsCode'
+const REGISTER = '/index.php/member/member/register'
+const RESET = '/index.php/member/member/update_pass'
 
 let server: http.Server
+let ctx: StandinContext
 let port = 0
 let dir = ''
 
@@ -23,7 +27,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, 'dist'))
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')
   fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET)
-  ;({ server } = await createStandin({ dist: path.join(dir, 'dist'), quiet: true, maxBody: LIMIT }))
+  ;({ server, ctx } = await createStandin({ dist: path.join(dir, 'dist'), quiet: true, maxBody: LIMIT }))
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   port = (server.address() as { port: number }).port
 })
@@ -141,6 +145,35 @@ describe('hostile requests', () => {
   })
 })
 
+describe('SMS codes', () => {
+  const form = async (p: string, values: Record<string, string>) =>
+    JSON.parse((await send({ method: 'POST', path: p, type: 'application/x-www-form-urlencoded', body: new URLSearchParams(values).toString() })).body)
+  const newCode = async (phone: string): Promise<string> => {
+    expect(await form(SMS, { iphone: phone })).toMatchObject({ code: 1 })
+    return ctx.db.sms_codes[phone].code
+  }
+
+  // a code of six digits is guessed in seconds if wrong tries cost nothing
+  test.each([
+    { what: 'a sign-up', path: REGISTER, phone: '13800007001', wrong: 4, right: true },
+    { what: 'a sign-up', path: REGISTER, phone: '13800007002', wrong: 5, right: false },
+    { what: 'a password reset', path: RESET, phone: '13800009001', wrong: 4, right: true },
+    { what: 'a password reset', path: RESET, phone: '13800001002', wrong: 5, right: false },
+  ])('after $wrong wrong codes $what takes the right one: $right', async ({ path, phone, wrong, right }) => {
+    const code = await newCode(phone)
+    const values = { iphone: phone, password: 'zq-new-1' }
+    for (let i = 0; i < wrong; i++)
+      expect(await form(path, { ...values, code: code === '123456' ? '654321' : '123456' })).toEqual({ code: 0, info: '验证码错误' })
+    if (right) {
+      expect(await form(path, { ...values, code })).toMatchObject({ code: 1 })
+    } else {
+      // the void code is answered as any wrong one, until a new one is asked for
+      expect(await form(path, { ...values, code })).toEqual({ code: 0, info: '验证码错误' })
+      expect(await form(path, { ...values, code: await newCode(phone) })).toMatchObject({ code: 1 })
+    }
+  })
+})
+
 test('the request log never shows a password or a code', async () => {
   const lines: string[] = []
   const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
@@ -153,11 +186,22 @@ test('the request log never shows a password or a code', async () => {
     await post('/index.php/index/user/edit.html', { mid: '1', oldpassword: 'zq-pass-2', newpassword: 'zq-pass-3' })
     await post('/index.php/member/member/register', { iphone: '13800007777', password: 'zq-pass-4', code: '918273' })
     await post('/index.php/index/bank/bangding.html', { iphone: '13812345678', bank: '6222020000000000', zhengjian: '32050000000000000X' })
+    await fetch(`${at}${SMS}?iphone=13800007777&code=918274`)
+    // an address the stand-in refuses, sent as written (a client would tidy it)
+    await new Promise<void>((resolve, reject) =>
+      http
+        .get({ host: '127.0.0.1', port: (loud.address() as { port: number }).port, path: '/index.php/%ZZ?password=zq-pass-5&code=918275' }, (res) => {
+          res.resume()
+          res.on('end', resolve)
+        })
+        .on('error', reject),
+    )
   } finally {
     spy.mockRestore()
     await new Promise<void>((r) => loud.close(() => r()))
   }
   const log = lines.join('\n')
   expect(log).toContain(LOGIN)
-  expect(log).not.toMatch(/zq-pass|918273|6222020000000000|32050000000000000X/)
+  expect(log).toMatch(/refused GET \/index\.php\/%ZZ/)
+  expect(log).not.toMatch(/zq-pass|918273|918274|918275|6222020000000000|32050000000000000X/)
 })

@@ -1,7 +1,9 @@
 // Server markup (rich text from the back office) is cleaned here before any page shows it with
 // v-html. Pictures, tables and text formatting stay; whatever could run, cover or take over the
 // screen goes: scripts and event handlers, `javascript:` addresses, positioning, stacking and
-// transforms, CSS that fetches, forms and their controls, frames, objects and embeds.
+// transforms, CSS that fetches, forms and their controls, frames, objects and embeds, media.
+// Markup shares the document with the app, so it carries none of the names the app finds its
+// own elements by (classes, ids, names, data attributes).
 // Links stay as links, but a tap on one goes through `followMarkupLink`, never the document.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import type { PageApi } from '../host/api'
@@ -71,8 +73,9 @@ export function cleanStyle(style: string): string {
   return kept.join('; ')
 }
 
-// forms and their controls, frames, objects, embeds, layers that sit above the page, and
-// stylesheets (every page lives in one document, so one service's stylesheet would restyle all)
+// forms and their controls, frames, objects, embeds, layers that sit above the page,
+// stylesheets (every page lives in one document, so one service's stylesheet would restyle all),
+// and media, which would fetch from wherever it names as soon as a screen opens
 const FORBID_TAGS = [
   'style',
   'link',
@@ -96,8 +99,30 @@ const FORBID_TAGS = [
   'applet',
   'portal',
   'dialog',
+  'video',
+  'audio',
+  'source',
+  'track',
 ]
-const FORBID_ATTR = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'download', 'target', 'ping', 'formaction']
+// the names the app and its widget kit find their own elements by, which markup would otherwise
+// answer to (the widget kit's overlay class, the host's window names); the old `background`
+// attribute, a picture fetched from anywhere behind a table or cell; and what opens layers,
+// downloads or names a window
+const FORBID_ATTR = [
+  'class',
+  'id',
+  'name',
+  'background',
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'command',
+  'commandfor',
+  'download',
+  'target',
+  'ping',
+  'formaction',
+]
 
 /** a link address markup may keep: one that opens outside the app or calls */
 const LINK = /^(https?:\/\/|tel:)/i
@@ -115,6 +140,10 @@ function purify(): Purifier {
       data.keepAttr = false
     }
   })
+  // a picture without a text of its own is decoration to a screen reader, not a file name
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   return (purifier = p)
 }
 
@@ -124,6 +153,7 @@ function clean(markup: unknown, forbidAttr: string[]): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: forbidAttr,
+    ALLOW_DATA_ATTR: false,
   }) as string
 }
 

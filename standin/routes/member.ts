@@ -3,10 +3,14 @@
 import type { StandinContext, Routes } from '../server'
 
 const CODE_LIFE_MS = 10 * 60_000
+/** wrong codes a phone may send before its code is void: six digits are otherwise soon guessed */
+const CODE_TRIES = 5
 
 interface IssuedCode {
   code: string
   at: number
+  /** wrong codes sent for it so far */
+  wrong: number
 }
 
 const AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -30,9 +34,17 @@ export default (ctx: StandinContext): Routes => {
   // kept in the data set so that a test holding the context can read the codes it issued
   const codes: Record<string, IssuedCode> = (ctx.db.sms_codes ??= {})
 
+  /**
+   * Whether `code` is the live code of `phone`. A wrong one counts against it, and after
+   * CODE_TRIES wrong ones the code is void: every later try, the right code too, is wrong
+   * until a new code is asked for.
+   */
   const codeMatches = (phone: string, code: string | undefined) => {
     const issued = codes[phone]
-    return !!issued && !!code && issued.code === code && Date.now() - issued.at < CODE_LIFE_MS
+    if (!issued || Date.now() - issued.at >= CODE_LIFE_MS) return false
+    if (code && issued.code === code) return true
+    if (++issued.wrong >= CODE_TRIES) delete codes[phone]
+    return false
   }
 
   return {
@@ -46,7 +58,7 @@ export default (ctx: StandinContext): Routes => {
       const phone = req.values.iphone
       if (!isMobile(phone)) return { code: 0, info: '手机号码有误' }
       const code = String(Math.floor(100000 + Math.random() * 900000))
-      codes[phone] = { code, at: Date.now() }
+      codes[phone] = { code, at: Date.now(), wrong: 0 }
       if (!ctx.options.quiet) console.log(`[standin] SMS code for ${phone}: ${code}`)
       return { code: 1, info: '发送成功' }
     },

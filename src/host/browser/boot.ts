@@ -21,6 +21,24 @@ export interface BootOptions {
   loadPage?: Backends['loadPage']
 }
 
+/** a shown overlay of the widget kit (a hidden one keeps its element with `display: none`) */
+const SHOWN_OVERLAY = '.van-overlay:not([style*="display: none"])'
+
+/**
+ * Whether one of the host's own layers is up, which the back key leaves to its own buttons:
+ * a dialog or sheet of the message layer (mounted beside the app element) or a sheet a module
+ * mounted over its page. Pages and the markup they show are never asked, so nothing a page
+ * holds can turn the back key off.
+ */
+function hostLayerOpen(root: HTMLElement): boolean {
+  for (const el of document.body.children) {
+    if (el === root || el.contains(root)) continue
+    if (el.matches(SHOWN_OVERLAY) || el.querySelector(SHOWN_OVERLAY)) return true
+  }
+  for (const sheet of root.querySelectorAll('.h-module-sheet')) if (sheet.querySelector(SHOWN_OVERLAY)) return true
+  return false
+}
+
 export function boot(root: HTMLElement, o: BootOptions = {}): Host {
   const host: Host = new Host(root, {
     ui: browserUi,
@@ -42,7 +60,7 @@ export function boot(root: HTMLElement, o: BootOptions = {}): Host {
     host.keyback()
   })
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) host.keyback()
+    if (e.key === 'Escape' && !hostLayerOpen(root)) host.keyback()
   })
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
   host.openWin({ name: 'root', url: o.start ?? START_PAGE, animation: 'none' })
