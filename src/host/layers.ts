@@ -5,6 +5,7 @@ import { createApp, h, type Component } from 'vue'
 import type { FrameGroupOptions, FrameOptions, GroupFrame, PageApi, PageParam, WinOptions } from './api'
 import type { Backends } from './backends'
 import { placeRect } from './rect'
+import { guardTaps } from './tapguard'
 import { watchSwipe } from './swipe'
 import { PageSlot } from './slot'
 
@@ -103,7 +104,8 @@ export abstract class Layers {
       // (the shell opened twice stays one shell).
       const anew = o.reload || o.url !== open.opts.url || !samePageParam(o.pageParam, open.opts.pageParam)
       if (!anew) {
-        this.showWin(open, 'none', 0)
+        // the top window shown again is already at rest under the finger
+        this.showWin(open, 'none', 0, !wasTop)
         return
       }
       open.opts = o
@@ -131,7 +133,7 @@ export abstract class Layers {
   }
 
   /** shows a window now or after `delay` ms; a later call replaces a show still waiting */
-  private showWin(win: WinState, anim: string, delay: number): void {
+  private showWin(win: WinState, anim: string, delay: number, guard = true): void {
     clearTimeout(win.showTimer)
     win.showTimer = undefined
     const el = win.el
@@ -140,6 +142,7 @@ export abstract class Layers {
       if (!el.isConnected) return
       el.style.visibility = ''
       this.animateIn(el, anim, 300)
+      if (guard) guardTaps(el, { ms: anim === 'none' ? 0 : 300 })
     }
     if (delay > 0) {
       el.style.visibility = 'hidden'
@@ -204,6 +207,7 @@ export abstract class Layers {
         this.unmount(open.slot)
         open.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, open.el)
       }
+      guardTaps(open.el, { ms: o.animation && o.animation !== 'none' ? (o.duration ?? 300) : 0 })
       return
     }
     const el = document.createElement('div')
@@ -217,6 +221,8 @@ export abstract class Layers {
     win.frames.set(o.name, f)
     if (o.animation && o.animation !== 'none') this.animateIn(el, o.animation, o.duration ?? 300)
     f.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, el)
+    // after the mount, which empties the frame's element
+    guardTaps(el, { ms: o.animation && o.animation !== 'none' ? (o.duration ?? 300) : 0 })
   }
 
   private setBackground(el: HTMLElement, pic: string): void {
@@ -250,6 +256,7 @@ export abstract class Layers {
       onIndex,
     }
     win.groups.set(o.name, g)
+    guardTaps(el)
     o.frames.forEach((fr, i) => {
       const cell = document.createElement('div')
       cell.className = 'h-frame h-cell'
