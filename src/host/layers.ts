@@ -5,7 +5,7 @@ import { createApp, h, type Component } from 'vue'
 import type { FrameGroupOptions, FrameOptions, GroupFrame, PageApi, PageParam, WinOptions } from './api'
 import type { Backends } from './backends'
 import { placeRect } from './rect'
-import { guardTaps } from './tapguard'
+import { guardTaps, TAP_GUARD_MS } from './tapguard'
 import { watchSwipe } from './swipe'
 import { PageSlot } from './slot'
 
@@ -128,7 +128,9 @@ export abstract class Layers {
     this.wins.set(o.name, win)
     this.root.appendChild(el)
     this.restack()
-    this.showWin(win, this.wins.size > 1 ? (o.animation ?? 'push') : 'none', o.delay ?? 0)
+    // the start's windows come without an entrance, and no tap opened them
+    const anim = this.wins.size > 1 ? (o.animation ?? 'push') : 'none'
+    this.showWin(win, anim, o.delay ?? 0, anim !== 'none')
     win.page = this.mount(win, '', o.url, o.pageParam ?? {}, pageEl)
   }
 
@@ -141,8 +143,8 @@ export abstract class Layers {
       win.showTimer = undefined
       if (!el.isConnected) return
       el.style.visibility = ''
-      this.animateIn(el, anim, 300)
-      if (guard) guardTaps(el, { ms: anim === 'none' ? 0 : 300 })
+      // it takes no taps until its entrance has ended, or for a moment when it has none
+      this.animateIn(el, anim, 300, guard ? guardTaps(el) : undefined)
     }
     if (delay > 0) {
       el.style.visibility = 'hidden'
@@ -175,7 +177,8 @@ export abstract class Layers {
     return [...this.wins.values()].pop()
   }
 
-  private animateIn(el: HTMLElement, anim: string, ms: number): void {
+  /** slides a layer in; `onRest` is told when it has come to rest */
+  private animateIn(el: HTMLElement, anim: string, ms: number, onRest?: () => void): void {
     if (anim === 'none') return
     const from = anim === 'movein-bottom' ? 'translateY(100%)' : anim === 'push' ? 'translateX(100%)' : ''
     if (!from) return
@@ -188,8 +191,15 @@ export abstract class Layers {
       const done = () => {
         el.style.transition = ''
         el.style.transform = ''
+        onRest?.()
       }
-      el.addEventListener('transitionend', done, { once: true })
+      // its own move, not one of the page's transitions inside it
+      const moved = (e: Event) => {
+        if (e.target !== el) return
+        el.removeEventListener('transitionend', moved)
+        done()
+      }
+      el.addEventListener('transitionend', moved)
       setTimeout(done, ms + 50)
     })
   }
@@ -207,7 +217,7 @@ export abstract class Layers {
         this.unmount(open.slot)
         open.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, open.el)
       }
-      guardTaps(open.el, { ms: o.animation && o.animation !== 'none' ? (o.duration ?? 300) : 0 })
+      guardTaps(open.el)
       return
     }
     const el = document.createElement('div')
@@ -219,10 +229,12 @@ export abstract class Layers {
     win.el.appendChild(el)
     const f: FrameState = { name: o.name, el, opts: o, slot: undefined as unknown as PageSlot }
     win.frames.set(o.name, f)
-    if (o.animation && o.animation !== 'none') this.animateIn(el, o.animation, o.duration ?? 300)
     f.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, el)
-    // after the mount, which empties the frame's element
-    guardTaps(el, { ms: o.animation && o.animation !== 'none' ? (o.duration ?? 300) : 0 })
+    // guarded after the mount, which empties the frame's element; an entrance ends the guard
+    // when it ends, however long it is
+    const duration = o.duration ?? 300
+    if (o.animation && o.animation !== 'none') this.animateIn(el, o.animation, duration, guardTaps(el, { ms: Math.max(TAP_GUARD_MS, duration + 50) }))
+    else guardTaps(el)
   }
 
   private setBackground(el: HTMLElement, pic: string): void {
@@ -256,7 +268,6 @@ export abstract class Layers {
       onIndex,
     }
     win.groups.set(o.name, g)
-    guardTaps(el)
     o.frames.forEach((fr, i) => {
       const cell = document.createElement('div')
       cell.className = 'h-frame h-cell'

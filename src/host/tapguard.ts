@@ -8,7 +8,7 @@
 export const TAP_GUARD_MS = 350
 
 export interface TapGuardOptions {
-  /** the entrance's length, when it is longer than the guard */
+  /** the longest the guard lasts (an entrance may end it sooner); TAP_GUARD_MS unless told */
   ms?: number
   /** 'layer': the shield covers the layer's box; 'screen': the whole screen (a modal sheet) */
   cover?: 'layer' | 'screen'
@@ -16,8 +16,8 @@ export interface TapGuardOptions {
 
 const ending = new WeakMap<HTMLElement, () => void>()
 
-/** guards `el` from now on; a guard still running on it starts over */
-export function guardTaps(el: HTMLElement, o: TapGuardOptions = {}): void {
+/** guards `el` from now on, and gives what ends the guard; a guard still running on it starts over */
+export function guardTaps(el: HTMLElement, o: TapGuardOptions = {}): () => void {
   ending.get(el)?.()
   const shield = document.createElement('div')
   shield.className = 'h-tap-guard'
@@ -35,6 +35,7 @@ export function guardTaps(el: HTMLElement, o: TapGuardOptions = {}): void {
     clearTimeout(timer)
     shield.remove()
   }
-  const timer = setTimeout(end, Math.max(o.ms ?? 0, TAP_GUARD_MS))
+  const timer = setTimeout(end, o.ms ?? TAP_GUARD_MS)
   ending.set(el, end)
+  return end
 }
