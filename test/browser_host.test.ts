@@ -88,6 +88,14 @@ describe('toasts', () => {
       ],
       seen: ['支付失败@0', '支付失败@700', '填写密码@3000'],
     },
+    {
+      name: 'a short toast waited on lets the next one in as it goes',
+      sends: [
+        { at: 0, msg: '设置成功', duration: 500 },
+        { at: 100, msg: '删除完成' },
+      ],
+      seen: ['设置成功@0', '删除完成@500'],
+    },
   ])('$name', async ({ sends, seen }) => {
     vi.useFakeTimers()
     try {

@@ -63,6 +63,8 @@ function showNext(): void {
     onClose: () => {
       if (shown !== me || !me.up) return
       me.up = false
+      clearTimeout(waitTimer)
+      waitTimer = undefined
       showNext()
     },
   })
