@@ -34,17 +34,74 @@ describe('handing an address outside the app', () => {
 })
 
 describe('toasts', () => {
-  test('a newer toast replaces the one still showing', async () => {
+  type Send = { at: number; msg: string; duration?: number }
+  /** sends the toasts at their times and gives each text as it comes up, with when */
+  async function watch(sends: Send[], until: number): Promise<string[]> {
+    const { toast } = await import('../src/host/browser/ui-kit')
+    const seen: string[] = []
+    let before: string[] = []
+    for (let t = 0; t <= until; t += 50) {
+      for (const s of sends) if (s.at === t) toast({ msg: s.msg, location: 'bottom', duration: s.duration ?? 2000 })
+      await vi.advanceTimersByTimeAsync(0)
+      const now = [...document.querySelectorAll<HTMLElement>('.h-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim() ?? '')
+      for (const text of now) if (!before.includes(text)) seen.push(`${text}@${t}`)
+      before = now
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    return seen
+  }
+
+  test.each<{ name: string; sends: Send[]; seen: string[] }>([
+    {
+      name: 'a newer toast waits until the shown one has been up a moment, then replaces it',
+      sends: [
+        { at: 0, msg: '登录成功' },
+        { at: 50, msg: '清除完成' },
+      ],
+      seen: ['登录成功@0', '清除完成@1000'],
+    },
+    {
+      name: 'three in a row each come up in turn',
+      sends: [
+        { at: 0, msg: '已退出' },
+        { at: 0, msg: '登录成功' },
+        { at: 100, msg: '清除完成' },
+      ],
+      seen: ['已退出@0', '登录成功@1000', '清除完成@2000'],
+    },
+    {
+      name: 'the same text twice in a row shows once',
+      sends: [
+        { at: 0, msg: '支付失败' },
+        { at: 300, msg: '支付失败' },
+        { at: 400, msg: '删除完成' },
+        { at: 450, msg: '删除完成' },
+      ],
+      seen: ['支付失败@0', '删除完成@1000'],
+    },
+    {
+      name: 'a toast that has gone lets the next one in at once, even with the same text',
+      sends: [
+        { at: 0, msg: '支付失败', duration: 500 },
+        { at: 700, msg: '支付失败' },
+        { at: 3000, msg: '填写密码' },
+      ],
+      seen: ['支付失败@0', '支付失败@700', '填写密码@3000'],
+    },
+    {
+      name: 'a short toast waited on lets the next one in as it goes',
+      sends: [
+        { at: 0, msg: '设置成功', duration: 500 },
+        { at: 100, msg: '删除完成' },
+      ],
+      seen: ['设置成功@0', '删除完成@500'],
+    },
+  ])('$name', async ({ sends, seen }) => {
     vi.useFakeTimers()
     try {
-      const { toast } = await import('../src/host/browser/ui-kit')
-      toast({ msg: '已退出', location: 'bottom', duration: 2000 })
-      await vi.advanceTimersByTimeAsync(100)
-      toast({ msg: '登录成功', location: 'bottom', duration: 2000 })
-      await vi.advanceTimersByTimeAsync(500)
-      const shown = [...document.querySelectorAll<HTMLElement>('.h-toast')].filter((t) => t.style.display !== 'none')
-      expect(shown.map((t) => t.textContent?.trim())).toEqual(['登录成功'])
-      await vi.advanceTimersByTimeAsync(2000)
+      expect(await watch(sends, 3200)).toEqual(seen)
+      // and each goes once its time is up
+      await vi.advanceTimersByTimeAsync(3000)
       expect([...document.querySelectorAll<HTMLElement>('.h-toast')].filter((t) => t.style.display !== 'none')).toHaveLength(0)
     } finally {
       vi.useRealTimers()

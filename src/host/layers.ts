@@ -5,6 +5,7 @@ import { createApp, h, type Component } from 'vue'
 import type { FrameGroupOptions, FrameOptions, GroupFrame, PageApi, PageParam, WinOptions } from './api'
 import type { Backends } from './backends'
 import { placeRect, type WinSize } from './rect'
+import { guardTaps, TAP_GUARD_MS } from './tapguard'
 import { watchSwipe } from './swipe'
 import { PageSlot } from './slot'
 
@@ -103,7 +104,8 @@ export abstract class Layers {
       // (the shell opened twice stays one shell).
       const anew = o.reload || o.url !== open.opts.url || !samePageParam(o.pageParam, open.opts.pageParam)
       if (!anew) {
-        this.showWin(open, 'none', 0)
+        // the top window shown again is already at rest under the finger
+        this.showWin(open, 'none', 0, !wasTop)
         return
       }
       open.opts = o
@@ -126,12 +128,14 @@ export abstract class Layers {
     this.wins.set(o.name, win)
     this.root.appendChild(el)
     this.restack()
-    this.showWin(win, this.wins.size > 1 ? (o.animation ?? 'push') : 'none', o.delay ?? 0)
+    // the start's windows come without an entrance, and no tap opened them
+    const anim = this.wins.size > 1 ? (o.animation ?? 'push') : 'none'
+    this.showWin(win, anim, o.delay ?? 0, anim !== 'none')
     win.page = this.mount(win, '', o.url, o.pageParam ?? {}, pageEl)
   }
 
   /** shows a window now or after `delay` ms; a later call replaces a show still waiting */
-  private showWin(win: WinState, anim: string, delay: number): void {
+  private showWin(win: WinState, anim: string, delay: number, guard = true): void {
     clearTimeout(win.showTimer)
     win.showTimer = undefined
     const el = win.el
@@ -139,7 +143,8 @@ export abstract class Layers {
       win.showTimer = undefined
       if (!el.isConnected) return
       el.style.visibility = ''
-      this.animateIn(el, anim, 300)
+      // it takes no taps until its entrance has ended, or for a moment when it has none
+      this.animateIn(el, anim, 300, guard ? guardTaps(el) : undefined)
     }
     if (delay > 0) {
       el.style.visibility = 'hidden'
@@ -172,7 +177,8 @@ export abstract class Layers {
     return [...this.wins.values()].pop()
   }
 
-  private animateIn(el: HTMLElement, anim: string, ms: number): void {
+  /** slides a layer in; `onRest` is told when it has come to rest */
+  private animateIn(el: HTMLElement, anim: string, ms: number, onRest?: () => void): void {
     if (anim === 'none') return
     const from = anim === 'movein-bottom' ? 'translateY(100%)' : anim === 'push' ? 'translateX(100%)' : ''
     if (!from) return
@@ -185,8 +191,15 @@ export abstract class Layers {
       const done = () => {
         el.style.transition = ''
         el.style.transform = ''
+        onRest?.()
       }
-      el.addEventListener('transitionend', done, { once: true })
+      // its own move, not one of the page's transitions inside it
+      const moved = (e: Event) => {
+        if (e.target !== el) return
+        el.removeEventListener('transitionend', moved)
+        done()
+      }
+      el.addEventListener('transitionend', moved)
       setTimeout(done, ms + 50)
     })
   }
@@ -209,6 +222,7 @@ export abstract class Layers {
         this.unmount(open.slot)
         open.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, open.el)
       }
+      guardTaps(open.el)
       return
     }
     const el = document.createElement('div')
@@ -220,8 +234,12 @@ export abstract class Layers {
     win.el.appendChild(el)
     const f: FrameState = { name: o.name, el, opts: o, slot: undefined as unknown as PageSlot }
     win.frames.set(o.name, f)
-    if (o.animation && o.animation !== 'none') this.animateIn(el, o.animation, o.duration ?? 300)
     f.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, el)
+    // guarded after the mount, which empties the frame's element; an entrance ends the guard
+    // when it ends, however long it is
+    const duration = o.duration ?? 300
+    if (o.animation && o.animation !== 'none') this.animateIn(el, o.animation, duration, guardTaps(el, { ms: Math.max(TAP_GUARD_MS, duration + 50) }))
+    else guardTaps(el)
   }
 
   private setBackground(el: HTMLElement, pic: string): void {

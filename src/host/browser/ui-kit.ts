@@ -7,44 +7,108 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { UiBackend } from '../backends'
+import { guardTaps } from '../tapguard'
 
 // The progress indicator is a toast of its own and stays up beside the messages.
 allowMultipleToast(true)
 
-// One message toast at a time: two in one place hide each other, so the newer replaces the older.
-let shownToast: ToastWrapperInstance | undefined
+/** a message toast stays up at least this long before a newer one takes its place */
+export const TOAST_SEEN_MS = 1000
+
+// One message toast at a time, as two in one place hide each other; and every one is seen: a
+// newer toast waits until the shown one has been up for a moment, then replaces it. The same
+// text twice in a row (the shown one, or the last one waiting) shows once.
+interface ShownToast {
+  text: string
+  at: number
+  up: boolean
+  widget?: ToastWrapperInstance
+}
+let shown: ShownToast | undefined
+const waiting: Parameters<UiBackend['toast']>[0][] = []
+let waitTimer: ReturnType<typeof setTimeout> | undefined
+
 export const toast: UiBackend['toast'] = (o) => {
-  shownToast?.close()
-  shownToast = showToast({
+  const last = waiting.length ? waiting[waiting.length - 1].msg : shown?.up ? shown.text : undefined
+  if (o.msg === last) return
+  waiting.push(o)
+  showNext()
+}
+
+function showNext(): void {
+  if (waitTimer !== undefined || !waiting.length) return
+  const wait = shown?.up ? shown.at + TOAST_SEEN_MS - Date.now() : 0
+  if (wait > 0) {
+    waitTimer = setTimeout(() => {
+      waitTimer = undefined
+      showNext()
+    }, wait)
+    return
+  }
+  const o = waiting.shift()!
+  const before = shown
+  const me: ShownToast = { text: o.msg, at: Date.now(), up: true }
+  shown = me
+  if (before) {
+    before.up = false
+    before.widget?.close()
+  }
+  me.widget = showToast({
     message: o.msg,
     position: o.location,
     duration: o.duration,
     forbidClick: false,
     className: 'h-toast',
+    // one that goes by itself (its time is up) lets the next in at once
+    onClose: () => {
+      if (shown !== me || !me.up) return
+      me.up = false
+      clearTimeout(waitTimer)
+      waitTimer = undefined
+      showNext()
+    },
   })
+  showNext()
+}
+
+/** the dialog's answer, the dialog guarded as it opens */
+function guarded<T>(answer: Promise<T>): Promise<T> {
+  guardScreen()
+  return answer
+}
+
+/** a dialog or sheet over the whole screen takes no taps until it has come to rest */
+function guardScreen(): void {
+  guardTaps(document.body, { cover: 'screen' })
 }
 
 export const alert: UiBackend['alert'] = (o) =>
-  showDialog({ title: o.title || undefined, message: o.msg, confirmButtonText: o.buttons[0] ?? '确定' }).then(
-    () => ({ buttonIndex: 1 }),
-    () => ({ buttonIndex: 1 }),
+  guarded(
+    showDialog({ title: o.title || undefined, message: o.msg, confirmButtonText: o.buttons[0] ?? '确定' }).then(
+      () => ({ buttonIndex: 1 }),
+      () => ({ buttonIndex: 1 }),
+    ),
   )
 
 export const confirm: UiBackend['confirm'] = (o) =>
-  showConfirmDialog({
-    title: o.title || undefined,
-    message: o.msg,
-    confirmButtonText: o.buttons[0] ?? '确定',
-    cancelButtonText: o.buttons[1] ?? '取消',
-  }).then(
-    () => ({ buttonIndex: 1 }),
-    () => ({ buttonIndex: 2 }),
+  guarded(
+    showConfirmDialog({
+      title: o.title || undefined,
+      message: o.msg,
+      confirmButtonText: o.buttons[0] ?? '确定',
+      cancelButtonText: o.buttons[1] ?? '取消',
+    }).then(
+      () => ({ buttonIndex: 1 }),
+      () => ({ buttonIndex: 2 }),
+    ),
   )
 
 export const message: UiBackend['message'] = (text) =>
-  showDialog({ message: text, confirmButtonText: '确定' }).then(
-    () => undefined,
-    () => undefined,
+  guarded(
+    showDialog({ message: text, confirmButtonText: '确定' }).then(
+      () => undefined,
+      () => undefined,
+    ),
   )
 
 export const actionSheet: UiBackend['actionSheet'] = (o) =>
@@ -82,6 +146,7 @@ export const actionSheet: UiBackend['actionSheet'] = (o) =>
         }),
     })
     app.mount(el)
+    guardScreen()
   })
 
 let progress: ToastWrapperInstance | undefined

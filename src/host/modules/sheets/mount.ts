@@ -2,6 +2,7 @@
 // over the calling page, so that they go when it goes; each is unmounted when it is done.
 import { createApp, type Component } from 'vue'
 import type { ModuleContext } from '../registry'
+import { guardTaps } from '../../tapguard'
 
 export interface MountedSheet {
   close(): void
@@ -14,6 +15,9 @@ export function mountSheet(ctx: ModuleContext, comp: Component, props: Record<st
   ;(into ?? ctx.pageElement() ?? ctx.layerRoot()).appendChild(el)
   const app = createApp(comp, props)
   app.mount(el)
+  // a sheet placed in a box of its own (the city list) is guarded over that box; the others are
+  // modal and lie over the whole screen
+  guardTaps(el, { cover: into ? 'layer' : 'screen' })
   let closed = false
   return {
     close() {
