@@ -49,17 +49,27 @@ async function signInScreen(page: Page) {
   await frame(page, 'member_login_body').getByText('忘记密码').waitFor()
 }
 
-async function bookingConfirmation(page: Page) {
+async function service(page: Page) {
   await frame(page, 'index_index').getByText('家电维修', { exact: true }).tap()
   await win(page, 'classify_index').getByText('空调不制冷维修').tap()
+  await win(page, 'index_goods_detail').getByText('立即下单').waitFor()
+}
+
+async function bookingConfirmation(page: Page) {
+  await service(page)
   await win(page, 'index_goods_detail').getByText('立即下单').tap()
   await win(page, 'goods_order_confirm').getByText('预付定金：￥50.00').waitFor()
 }
 
-async function remainingFee(page: Page) {
+async function orderConfirmation(page: Page) {
   await nav(page).getByText('我的预约').tap()
   const row = frame(page, 'cart_index').locator('.row', { hasText: '厨房下水道疏通' })
   await row.getByText('等待确认').tap()
+  await page.locator('.van-dialog', { hasText: '订单确认' }).getByRole('button', { name: '确定' }).waitFor()
+}
+
+async function remainingFee(page: Page) {
+  await orderConfirmation(page)
   await page.locator('.van-dialog', { hasText: '订单确认' }).getByRole('button', { name: '确定' }).tap()
   await frame(page, 'pay_remainfee').getByText('支付剩余金额').waitFor()
 }
@@ -73,7 +83,7 @@ async function goodsDetail(page: Page) {
   await mallTab(page)
   await frame(page, 'classify_index').getByText('家用电器', { exact: true }).tap()
   await win(page, 'ypdetail_list').locator('.tile').first().tap()
-  await win(page, 'index_goods_detail').getByText('评价(', { exact: false }).first().waitFor()
+  await win(page, 'index_goods_detail').getByText('查看全部 >').waitFor()
 }
 
 async function centreEntry(page: Page, entry: string, done: (page: Page) => Promise<void>) {
@@ -93,7 +103,18 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
       await frame(page, 'member_registered_body').getByText('点击获取').waitFor()
     },
   },
+  { screen: 'a service', member: true, reach: service },
   { screen: 'the booking confirmation', member: true, reach: bookingConfirmation },
+  {
+    screen: 'the workers to choose',
+    member: true,
+    reach: async (page) => {
+      await bookingConfirmation(page)
+      await frame(page, 'goods_order_confirm_body').getByText('选择师傅和预约时间').tap()
+      await win(page, 'worker_list').getByText('选择师傅', { exact: true }).tap()
+      await frame(page, 'reserve_worker_frm').locator('.worker', { hasText: '王师傅' }).waitFor()
+    },
+  },
   {
     screen: 'the worker and the visit time',
     member: true,
@@ -105,6 +126,20 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
     },
   },
   {
+    screen: "a booking's payment",
+    member: true,
+    reach: async (page) => {
+      await bookingConfirmation(page)
+      await frame(page, 'goods_order_confirm_body').getByText('选择地址或添加新地址').tap()
+      await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).tap()
+      await frame(page, 'goods_order_confirm_body')
+        .getByText(/^预约地址:江苏省/)
+        .waitFor()
+      await win(page, 'goods_order_confirm').getByText('立即下单').tap()
+      await frame(page, 'cart_pay_body').getByText('金额：￥50.00').waitFor()
+    },
+  },
+  {
     screen: 'the reservations',
     member: true,
     reach: async (page) => {
@@ -112,11 +147,20 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
       await frame(page, 'cart_index').locator('.row').first().waitFor()
     },
   },
+  { screen: "a reservation's confirmation dialog", member: true, reach: orderConfirmation },
   { screen: 'the remaining fee', member: true, reach: remainingFee },
   {
     screen: 'the address book',
     member: true,
     reach: (page) => centreEntry(page, '收货地址', (p) => frame(p, 'address_list_frm').locator('.upper').first().waitFor()),
+  },
+  {
+    screen: 'the member centre',
+    member: true,
+    reach: async (page) => {
+      await nav(page).getByText('会员中心').tap()
+      await frame(page, 'member_index').getByText('李晓明').waitFor()
+    },
   },
   {
     screen: 'the account',
@@ -135,6 +179,33 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   { screen: 'a goods item', member: true, reach: goodsDetail },
   {
+    screen: "a goods item's reviews",
+    member: true,
+    reach: async (page) => {
+      await goodsDetail(page)
+      await win(page, 'index_goods_detail').getByText('查看全部 >').tap()
+      await page.locator('.review').nth(2).waitFor()
+    },
+  },
+  {
+    screen: 'the goods order confirmation',
+    member: true,
+    reach: async (page) => {
+      await goodsDetail(page)
+      await win(page, 'index_goods_detail').getByText('立即购买').tap()
+      await frame(page, 'order_confirm_body').getByText('收货人：李晓明').waitFor()
+    },
+  },
+  {
+    screen: "a goods order's payment",
+    member: true,
+    reach: (page) =>
+      centreEntry(page, '待付款', async (p) => {
+        await frame(p, 'order_list_1').locator('.order-row', { hasText: '多功能电饭煲' }).getByText('付款', { exact: true }).tap()
+        await frame(p, 'cart_pay_body').getByText('金额：￥299.00').waitFor()
+      }),
+  },
+  {
     screen: "the worker's orders",
     member: true,
     reach: (page) => centreEntry(page, '接单记录', (p) => frame(p, 'subcomm_1').locator('.row').first().waitFor()),
@@ -143,6 +214,9 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
 
 test.each(screens)('$screen has no serious finding', async ({ member, reach }) => {
   const { page, context } = await phone(await testBrowser(), own, member ? MEMBER : { lead: true })
+  // the member is found near the sample workers, as on the booking road
+  await context.grantPermissions(['geolocation'], { origin: own })
+  await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
   try {
     await page.goto('/')
     await reach(page)
