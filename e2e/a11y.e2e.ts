@@ -42,6 +42,8 @@ async function findings(page: Page, within?: string): Promise<Finding[]> {
 }
 
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' }, lead: true }
+// a member without bookings, whose lists show their empty texts on the pages' grey
+const NEWCOMER = { token: '13800009001', member: { uid: 9001, iphone: '13800009001', nickname: '王小二' }, lead: true }
 const nav = (page: Page) => win(page, 'index').locator('nav')
 
 async function signInScreen(page: Page) {
@@ -92,7 +94,7 @@ async function centreEntry(page: Page, entry: string, done: (page: Page) => Prom
   await done(page)
 }
 
-const screens: { screen: string; member?: boolean; reach: (page: Page) => Promise<void> }[] = [
+const screens: { screen: string; member?: typeof MEMBER; reach: (page: Page) => Promise<void> }[] = [
   { screen: 'the home tab', reach: (page) => frame(page, 'index_index').getByText('家电维修', { exact: true }).waitFor() },
   { screen: 'sign-in', reach: signInScreen },
   {
@@ -103,11 +105,11 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
       await frame(page, 'member_registered_body').getByText('点击获取').waitFor()
     },
   },
-  { screen: 'a service', member: true, reach: service },
-  { screen: 'the booking confirmation', member: true, reach: bookingConfirmation },
+  { screen: 'a service', member: MEMBER, reach: service },
+  { screen: 'the booking confirmation', member: MEMBER, reach: bookingConfirmation },
   {
     screen: 'the workers to choose',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await bookingConfirmation(page)
       await frame(page, 'goods_order_confirm_body').getByText('选择师傅和预约时间').tap()
@@ -117,7 +119,7 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: 'the worker and the visit time',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await bookingConfirmation(page)
       await frame(page, 'goods_order_confirm_body').getByText('选择师傅和预约时间').tap()
@@ -127,7 +129,7 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: "a booking's payment",
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await bookingConfirmation(page)
       await frame(page, 'goods_order_confirm_body').getByText('选择地址或添加新地址').tap()
@@ -141,22 +143,30 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: 'the reservations',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await nav(page).getByText('我的预约').tap()
       await frame(page, 'cart_index').locator('.row').first().waitFor()
     },
   },
-  { screen: "a reservation's confirmation dialog", member: true, reach: orderConfirmation },
-  { screen: 'the remaining fee', member: true, reach: remainingFee },
+  {
+    screen: 'no reservations',
+    member: NEWCOMER,
+    reach: async (page) => {
+      await nav(page).getByText('我的预约').tap()
+      await frame(page, 'cart_index').getByText('暂无订单').first().waitFor()
+    },
+  },
+  { screen: "a reservation's confirmation dialog", member: MEMBER, reach: orderConfirmation },
+  { screen: 'the remaining fee', member: MEMBER, reach: remainingFee },
   {
     screen: 'the address book',
-    member: true,
+    member: MEMBER,
     reach: (page) => centreEntry(page, '收货地址', (p) => frame(p, 'address_list_frm').locator('.upper').first().waitFor()),
   },
   {
     screen: 'the member centre',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await nav(page).getByText('会员中心').tap()
       await frame(page, 'member_index').getByText('李晓明').waitFor()
@@ -164,23 +174,23 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: 'the account',
-    member: true,
+    member: MEMBER,
     reach: (page) => centreEntry(page, '账户管理', (p) => win(p, 'member_administration').getByText('昵称').waitFor()),
   },
-  { screen: 'the mall tab', member: true, reach: mallTab },
+  { screen: 'the mall tab', member: MEMBER, reach: mallTab },
   {
     screen: 'a category of goods',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await mallTab(page)
       await frame(page, 'classify_index').getByText('家用电器', { exact: true }).tap()
       await win(page, 'ypdetail_list').locator('.tile').nth(3).waitFor()
     },
   },
-  { screen: 'a goods item', member: true, reach: goodsDetail },
+  { screen: 'a goods item', member: MEMBER, reach: goodsDetail },
   {
     screen: "a goods item's reviews",
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await goodsDetail(page)
       await win(page, 'index_goods_detail').getByText('查看全部 >').tap()
@@ -189,7 +199,7 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: 'the goods order confirmation',
-    member: true,
+    member: MEMBER,
     reach: async (page) => {
       await goodsDetail(page)
       await win(page, 'index_goods_detail').getByText('立即购买').tap()
@@ -198,7 +208,7 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: "a goods order's payment",
-    member: true,
+    member: MEMBER,
     reach: (page) =>
       centreEntry(page, '待付款', async (p) => {
         await frame(p, 'order_list_1').locator('.order-row', { hasText: '多功能电饭煲' }).getByText('付款', { exact: true }).tap()
@@ -207,13 +217,13 @@ const screens: { screen: string; member?: boolean; reach: (page: Page) => Promis
   },
   {
     screen: "the worker's orders",
-    member: true,
+    member: MEMBER,
     reach: (page) => centreEntry(page, '接单记录', (p) => frame(p, 'subcomm_1').locator('.row').first().waitFor()),
   },
 ]
 
 test.each(screens)('$screen has no serious finding', async ({ member, reach }) => {
-  const { page, context } = await phone(await testBrowser(), own, member ? MEMBER : { lead: true })
+  const { page, context } = await phone(await testBrowser(), own, member ?? { lead: true })
   // the member is found near the sample workers, as on the booking road
   await context.grantPermissions(['geolocation'], { origin: own })
   await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
