@@ -238,6 +238,22 @@ test.each(screens)('$screen has no serious finding', async ({ member, reach }) =
   }
 })
 
+test('a service category with a long list of services has no serious finding', async () => {
+  // a stand-in whose categories hold enough services for the tiles to scroll
+  const long = await ownStandin({ size: 60 })
+  const { page, context } = await phone(await testBrowser(), long.url, MEMBER)
+  try {
+    await page.goto('/')
+    await frame(page, 'index_index').getByText('家电维修', { exact: true }).tap()
+    await win(page, 'classify_index').locator('.tile').nth(40).waitFor()
+    await page.waitForTimeout(600)
+    expect(await findings(page)).toEqual([])
+  } finally {
+    await context.close()
+    await long.close()
+  }
+})
+
 test('the toast reads at 4.5:1 on the screen it covers', async () => {
   const { page, context } = await phone(await testBrowser(), own, { lead: true })
   try {
