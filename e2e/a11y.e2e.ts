@@ -41,6 +41,18 @@ async function findings(page: Page, within?: string): Promise<Finding[]> {
     }))
 }
 
+/** once the windows' slides and the kit's fades have ended: a colour read halfway through one is no colour a person reads */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' }, lead: true }
 // a member without bookings, whose lists show their empty texts on the pages' grey
 const NEWCOMER = { token: '13800009001', member: { uid: 9001, iphone: '13800009001', nickname: '王小二' }, lead: true }
@@ -230,8 +242,7 @@ test.each(screens)('$screen has no serious finding', async ({ member, reach }) =
   try {
     await page.goto('/')
     await reach(page)
-    // the windows' opening slides have ended
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(await findings(page)).toEqual([])
   } finally {
     await context.close()
@@ -246,7 +257,7 @@ test('a service category with a long list of services has no serious finding', a
     await page.goto('/')
     await frame(page, 'index_index').getByText('家电维修', { exact: true }).tap()
     await win(page, 'classify_index').locator('.tile').nth(40).waitFor()
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(await findings(page)).toEqual([])
   } finally {
     await context.close()
@@ -263,9 +274,8 @@ test('the toast reads at 4.5:1 on the screen it covers', async () => {
     await login.getByPlaceholder('输入注册手机号').fill('13812345678')
     await login.getByPlaceholder('输入登录密码', { exact: true }).fill('654321')
     await login.getByText('登录', { exact: true }).tap()
-    const toast = page.locator('.h-toast', { hasText: '您输入的用户名或密码有误' })
-    // read once it has faded in, as a person reads it
-    await toast.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.locator('.h-toast', { hasText: '您输入的用户名或密码有误' }).waitFor()
+    await settled(page)
     expect(await findings(page, '.h-toast')).toEqual([])
   } finally {
     await context.close()
