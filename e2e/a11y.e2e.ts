@@ -185,6 +185,11 @@ const screens: { screen: string; member?: typeof MEMBER; reach: (page: Page) => 
     },
   },
   {
+    screen: 'the wallet',
+    member: MEMBER,
+    reach: (page) => centreEntry(page, '钱包', (p) => frame(p, 'member_wallet_body').getByText('已完成').first().waitFor()),
+  },
+  {
     screen: 'the account',
     member: MEMBER,
     reach: (page) => centreEntry(page, '账户管理', (p) => win(p, 'member_administration').getByText('昵称').waitFor()),
