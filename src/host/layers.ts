@@ -123,6 +123,9 @@ export abstract class Layers {
     if (o.bgColor) el.style.background = o.bgColor
     const pageEl = document.createElement('div')
     pageEl.className = 'h-page'
+    // pages, frames and cells scroll their own content, and most hold nothing a keyboard can
+    // reach: each takes the focus itself so that its content can be scrolled without a finger
+    pageEl.tabIndex = 0
     el.appendChild(pageEl)
     const win = new WinState(o.name, el, o)
     this.wins.set(o.name, win)
@@ -228,6 +231,7 @@ export abstract class Layers {
     const el = document.createElement('div')
     el.className = 'h-frame'
     el.dataset.frame = o.name
+    el.tabIndex = 0
     placeRect(el, o.rect, this.winSize())
     if (o.bgColor) el.style.background = o.bgColor
     if (o.background) this.setBackground(el, o.background)
@@ -277,6 +281,7 @@ export abstract class Layers {
       const cell = document.createElement('div')
       cell.className = 'h-frame h-cell'
       cell.dataset.frame = fr.name
+      cell.tabIndex = 0
       if (fr.bgColor) cell.style.background = fr.bgColor
       if (fr.background) this.setBackground(cell, fr.background)
       cell.style.display = i === g.index ? '' : 'none'

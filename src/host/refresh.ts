@@ -34,6 +34,8 @@ export class RefreshHeader {
       const img = document.createElement('img')
       img.src = o.loadingImg
       img.className = 'h-refresh-img'
+      // the spinning picture only decorates the texts beside it
+      img.alt = ''
       this.el.appendChild(img)
     }
     this.el.append(this.text, this.time)
