@@ -105,7 +105,7 @@ describe('goods order confirmation', () => {
     expect(h.shown).toEqual([])
   })
 
-  test('a double tap sends one order; after a refusal or no reply the button works again', async () => {
+  test('a double tap sends one order; a refusal or no reply says why and the button works again', async () => {
     await confirmation()
     h.server.hang(CREATE)
     await buy()
@@ -118,7 +118,11 @@ describe('goods order confirmation', () => {
     await buy()
     expect(h.requests.to(CREATE)).toHaveLength(3)
     expect(h.windows).not.toContain('pay')
-    expect(h.shown).toEqual([])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([
+      ['toast', '库存不足'],
+      ['toast', '操作失败，请稍后再试'],
+      ['toast', '操作失败，请稍后再试'],
+    ])
   })
 
   test('opened from the cart with a total alone: the cart preview instead of the goods id', async () => {

@@ -172,8 +172,8 @@ describe('the payment screens', () => {
     road(h: Harness): Road
   }
   const events = (name: string) => h.events.filter((e) => e.name === name)
-  // a payment that did not go through says so; a pre-pay with no answer says only that it failed
-  const failed = () => h.toasts().some((t) => t.msg !== '操作失败，请稍后再试')
+  // a payment that did not go through says so (the server's reason or "支付失败")
+  const failed = () => h.toasts().length > 0
 
   const screens: Screen[] = [
     {
@@ -295,10 +295,11 @@ describe('the payment screens', () => {
     if (sheet) await h.tap(h.byText('确认支付', sheet))
     if (reply.road === 'none') await h.wait(30_000)
     expect(screen.road(h)).toBe(reply.road)
-    // what a payment that did not go through says: the server's reason, else the screen's own text
+    // what a payment that did not go through says: the server's reason, else the screen's own text;
+    // without a pre-pay answer nothing is said
     const FALLBACK = '操作失败，请稍后再试'
     const goods = screen.name === 'goods payment'
-    const said = reply.road === 'none' ? FALLBACK : (reply.reason ?? (goods ? (reply.refused ? FALLBACK : undefined) : '支付失败'))
+    const said = reply.road === 'none' ? undefined : (reply.reason ?? (goods ? (reply.refused ? FALLBACK : undefined) : '支付失败'))
     if (reply.road !== 'paid') expect(h.toasts().at(-1)?.msg).toBe(said)
 
     // a tap soon after the answer, and one after the screen's own delays have run: once paid
