@@ -105,7 +105,6 @@ test('cart in the older shell: lines with the ticked total, a tick, one more, a 
   const body = frame(page, 'order_confirm_body')
   await body.getByText('台式微波炉 20L 平板加热').waitFor()
   expect(await body.locator('.nums').textContent()).toBe('￥459.00x3')
-  await page.screenshot({ path: '/tmp/worders-cart-confirm.png' })
   await page.context().close()
 })
 
