@@ -40,7 +40,7 @@ async function swipeLeft(page: Page, el: Locator) {
 
 const memberLines = () => (standin.db.cart as any[]).filter((l) => l.iphone === MEMBER.token).map((l) => [l.gid, l.num, l.status])
 
-test('cart in the older shell: lines with the server total, a tick, one more, a swiped delete, and settling into the order confirmation', async () => {
+test('cart in the older shell: lines with the ticked total, a tick, one more, a swiped delete, and settling into the order confirmation', async () => {
   const page = await start()
   await page.getByText('旧版首页').tap()
   const shell = win(page, 'index')
@@ -73,8 +73,8 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
     [13, 1, 1],
     [21, 1, 1],
   ])
-  // the footer keeps the server's total until the next read
-  expect(await cart.locator('.total').innerText()).toBe('1156.00')
+  // the footer follows the ticks and quantities: three ovens, the drill and the lamp
+  expect(await cart.locator('.total').innerText()).toBe('1854.00')
 
   // the drill is swiped away and deleted
   await swipeLeft(page, line('锂电充电手电钻').locator('.row'))
@@ -89,10 +89,22 @@ test('cart in the older shell: lines with the server total, a tick, one more, a 
   ])
   await expect.poll(() => badge.innerText()).toBe('4')
 
-  // the lamp's tick and the oven added make up the running total handed on
+  // an order names one goods item: with the oven and the lamp ticked "结算" says so and opens nothing
+  await expect.poll(() => cart.locator('.total').innerText()).toBe('1616.00')
+  await cart.getByRole('button', { name: '结算' }).tap()
+  await page.getByText('请选择一件商品').waitFor()
+  expect(await win(page, 'cart_order_confirm').count()).toBe(0)
+
+  // with the oven alone the confirmation shows it and the total the footer shows
+  await line('LED吸顶灯').locator('.tick').tap()
+  await expect.poll(() => cart.locator('.total').innerText()).toBe('1377.00')
   await cart.getByRole('button', { name: '结算' }).tap()
   const confirm = win(page, 'cart_order_confirm')
   await confirm.getByText('确认订单').waitFor()
+  await confirm.getByText('金额：￥1377.00').waitFor()
+  const body = frame(page, 'order_confirm_body')
+  await body.getByText('台式微波炉 20L 平板加热').waitFor()
+  expect(await body.locator('.nums').textContent()).toBe('￥459.00x3')
   await page.context().close()
 })
 

@@ -96,3 +96,41 @@ test('the sample member shows the referral code, binds an inviter, reads commiss
     await close()
   }
 })
+
+test('a double tap on the bank card "提交", 150 ms apart while the first save is out, saves the card once', async () => {
+  // an own stand-in: the walk saves the card
+  const { url: own, ctx, close } = await ownStandin()
+  const { page } = await phone(await testBrowser(), own, { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', name: '李晓明' } })
+  const saves: string[] = []
+  // the server takes its time, so that the second tap comes while the first save is on its way
+  await page.route('**/index.php/index/bank/bangding.html', async (route) => {
+    saves.push(route.request().postData() ?? '')
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  try {
+    await page.goto('/')
+    await win(page, 'index').locator('nav').getByText('会员中心').tap()
+    const centre = frame(page, 'member_index')
+    await centre.getByText('钱包').tap()
+    const wallet = frame(page, 'member_wallet_body')
+    await wallet.getByText('银行卡号').tap()
+    const card = frame(page, 'member_authentication_body')
+    await expect.poll(() => card.getByPlaceholder('银行卡号').inputValue()).toBe('6222021202012345678')
+    await card.getByPlaceholder('开户银行').fill('招商银行')
+
+    const submit = (await card.getByText('提交').boundingBox())!
+    const spot = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 }
+    await page.touchscreen.tap(spot.x, spot.y)
+    await page.waitForTimeout(150)
+    await page.touchscreen.tap(spot.x, spot.y)
+    await page.getByText('修改成功').waitFor()
+    await win(page, 'member_authentication').waitFor({ state: 'detached' })
+    expect(saves).toHaveLength(1)
+    expect(new URLSearchParams(saves[0]).get('bankname')).toBe('招商银行')
+    expect(ctx.db.wallet.cards['1'].bankname).toBe('招商银行')
+  } finally {
+    await page.context().close()
+    await close()
+  }
+})

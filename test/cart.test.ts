@@ -41,7 +41,7 @@ async function settledTotal() {
 }
 
 describe('cart screen', () => {
-  test('it reads the lines of the member and shows them with the server total; "全选" starts ticked', async () => {
+  test('it reads the lines of the member and shows them with the total of the ticked lines; "全选" starts ticked', async () => {
     await cart()
     expect(h.requests.to(LIST).map((r) => r.values)).toEqual([{ mid: '7' }])
     expect(titles()).toEqual(['不锈钢保温杯', '多功能电饭煲'])
@@ -49,7 +49,8 @@ describe('cart screen', () => {
     expect((row('不锈钢保温杯').querySelector('.num') as HTMLInputElement).value).toBe('2')
     expect(ticks()).toEqual(['true', 'false'])
     expect(allBox().getAttribute('aria-checked')).toBe('true')
-    expect(footerTotal()).toBe('￥150.00')
+    // the server's own total (150.00) counts the unticked line too: the footer shows what is ordered
+    expect(footerTotal()).toBe('￥51.00')
   })
 
   test.each([
@@ -184,9 +185,9 @@ describe('cart ticks and the running total', () => {
     for (const step of steps) await step()
     expect(ticks()).toEqual(expected)
     expect(allBox().getAttribute('aria-checked')).toBe(all)
-    // the footer keeps the server's total until the next read
-    expect(footerTotal()).toBe('￥150.00')
-    expect((await settledTotal())?.total_price).toBe(total)
+    expect(footerTotal()).toBe('￥' + total)
+    // with one line or none ticked "结算" hands on the total the footer shows
+    if (expected.filter((t) => t === 'true').length <= 1) expect((await settledTotal())?.total_price).toBe(total)
   })
 
   test.each([
@@ -214,7 +215,29 @@ describe('cart ticks and the running total', () => {
   test('"结算" hands the ticked lines with their goods id and quantity', async () => {
     await cart()
     await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>('.plus')!)
-    expect(await settledTotal()).toEqual({ total_price: '76.50', lines: [{ gid: 3, num: 3 }] })
+    expect(await settledTotal()).toEqual({ total_price: '76.50', lines: [{ gid: 3, num: 3, title: '不锈钢保温杯', img: '/p/cup.png', price: '25.50' }] })
+  })
+
+  test('the footer and the confirmation show one total, and the confirmation shows the line it orders', async () => {
+    await cart()
+    h.server.reply('/index.php/index/address/index.html', { code: 1, data: [] })
+    h.server.reply('/index.php/index/cart/generate.html', { status: 1, info: [] })
+    await h.tap(row('不锈钢保温杯').querySelector<HTMLElement>('.plus')!)
+    expect(footerTotal()).toBe('￥76.50')
+    await h.tap('结算')
+    await h.settle()
+    expect(h.el('cart_order_confirm').querySelector('.sum')?.textContent).toBe('金额：￥76.50')
+    const body = h.el('cart_order_confirm', 'order_confirm_body')
+    expect([body.querySelector('.title')?.textContent, body.querySelector('.nums')?.textContent]).toEqual(['不锈钢保温杯', '￥25.50x3'])
+  })
+
+  test('with two lines ticked "结算" says that one goods item is ordered at a time, and opens nothing', async () => {
+    await cart()
+    await h.tap(lineTick('多功能电饭煲'))
+    await h.wait(200)
+    expect(await settledTotal()).toBeUndefined()
+    expect(h.toasts().map((t) => t.msg)).toEqual(['请选择一件商品'])
+    expect(h.windows).not.toContain('cart_order_confirm')
   })
 
   test("a tick sends the line's cart key alone, 200 ms after the tap", async () => {

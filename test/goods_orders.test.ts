@@ -105,7 +105,7 @@ describe('goods order confirmation', () => {
     expect(h.shown).toEqual([])
   })
 
-  test('a double tap sends one order; after a refusal or no reply the button works again', async () => {
+  test('a double tap sends one order; a refusal or no reply says why and the button works again', async () => {
     await confirmation()
     h.server.hang(CREATE)
     await buy()
@@ -118,7 +118,11 @@ describe('goods order confirmation', () => {
     await buy()
     expect(h.requests.to(CREATE)).toHaveLength(3)
     expect(h.windows).not.toContain('pay')
-    expect(h.shown).toEqual([])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([
+      ['toast', '库存不足'],
+      ['toast', '操作失败，请稍后再试'],
+      ['toast', '操作失败，请稍后再试'],
+    ])
   })
 
   test('opened from the cart with a total alone: the cart preview instead of the goods id', async () => {
@@ -455,10 +459,11 @@ describe('goods order lists', () => {
     })
 
     test.each([
-      { name: 'a refusal', script: () => h.server.reply(path, { code: 0 }) },
-      { name: 'no reply', script: () => h.server.refuse(path) },
-      { name: '"取消" on the question', script: () => h.answerDialog(NO) },
-    ])('$name keeps the row and counts nothing', async ({ script }) => {
+      { name: 'a refusal with a reason', script: () => h.server.reply(path, { code: 0, info: '订单状态已变更' }), said: ['订单状态已变更'] },
+      { name: 'a bare refusal', script: () => h.server.reply(path, { code: 0 }), said: ['操作失败，请稍后再试'] },
+      { name: 'no reply', script: () => h.server.refuse(path), said: ['操作失败，请稍后再试'] },
+      { name: '"取消" on the question', script: () => h.answerDialog(NO), said: [] },
+    ])('$name keeps the row, counts nothing and says $said', async ({ script, said }) => {
       await lists(index)
       const counted = events(event).length
       script()
@@ -467,7 +472,20 @@ describe('goods order lists', () => {
       await h.wait(500)
       expect(sns(index)).toContain(`订单号  ${sn}`)
       expect(events(event)).toHaveLength(counted)
-      expect(h.toasts()).toEqual([])
+      expect(h.toasts().map((t) => t.msg)).toEqual(said)
+    })
+
+    test('a double tap asks once and sends once; once refused a new tap sends again', async () => {
+      await lists(index)
+      h.server.hang(path)
+      await h.tap(action, row(index, sn))
+      await h.tap(action, row(index, sn))
+      expect(h.shown.filter((s) => s.kind === 'confirm')).toHaveLength(1)
+      expect(h.requests.to(path)).toHaveLength(1)
+      await h.release(path, { code: 0, info: '请稍后再试' })
+      h.server.reply(path, { code: 0 })
+      await h.tap(action, row(index, sn))
+      expect(h.requests.to(path)).toHaveLength(2)
     })
   })
 

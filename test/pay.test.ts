@@ -172,7 +172,8 @@ describe('the payment screens', () => {
     road(h: Harness): Road
   }
   const events = (name: string) => h.events.filter((e) => e.name === name)
-  const failed = () => h.toasts().some((t) => t.msg === '支付失败')
+  // a payment that did not go through says so (the server's reason or "支付失败")
+  const failed = () => h.toasts().length > 0
 
   const screens: Screen[] = [
     {
@@ -227,13 +228,37 @@ describe('the payment screens', () => {
     sign: 'S1',
   }).toString()
   type Answer = (hh: Harness, path: string) => void
-  const replies: { name: string; way: 1 | 2; answer: Answer; sheet: boolean; road: Road }[] = [
-    { name: 'a refusal', way: 1, answer: (hh, p) => hh.server.reply(p, { code: 0, info: '订单不存在' }), sheet: false, road: 'unpaid' },
-    { name: 'an empty record', way: 1, answer: (hh, p) => hh.server.reply(p, {}), sheet: false, road: 'unpaid' },
-    { name: 'a record with an empty prepayid', way: 1, answer: (hh, p) => hh.server.reply(p, { ...SIGNED, prepayid: '' }), sheet: false, road: 'unpaid' },
+  // refused: the pre-pay answer is a refusal or lacks what the way needs; reason: the one it gives
+  const replies: { name: string; way: 1 | 2; answer: Answer; sheet: boolean; road: Road; refused?: boolean; reason?: string }[] = [
+    {
+      name: 'a refusal',
+      way: 1,
+      answer: (hh, p) => hh.server.reply(p, { code: 0, info: '订单不存在' }),
+      sheet: false,
+      road: 'unpaid',
+      refused: true,
+      reason: '订单不存在',
+    },
+    { name: 'an empty record', way: 1, answer: (hh, p) => hh.server.reply(p, {}), sheet: false, road: 'unpaid', refused: true },
+    {
+      name: 'a record with an empty prepayid',
+      way: 1,
+      answer: (hh, p) => hh.server.reply(p, { ...SIGNED, prepayid: '' }),
+      sheet: false,
+      road: 'unpaid',
+      refused: true,
+    },
     { name: 'the signed record', way: 1, answer: (hh, p) => hh.server.reply(p, SIGNED), sheet: true, road: 'paid' },
     { name: 'no answer', way: 1, answer: (hh, p) => hh.server.hang(p), sheet: false, road: 'none' },
-    { name: 'a refusal as text', way: 2, answer: (hh, p) => hh.server.text(p, '{"code":0,"info":"订单不存在"}'), sheet: false, road: 'unpaid' },
+    {
+      name: 'a refusal as text',
+      way: 2,
+      answer: (hh, p) => hh.server.text(p, '{"code":0,"msg":"订单不存在"}'),
+      sheet: false,
+      road: 'unpaid',
+      refused: true,
+      reason: '订单不存在',
+    },
     { name: 'a text that is no order string', way: 2, answer: (hh, p) => hh.server.text(p, '订单已支付'), sheet: false, road: 'unpaid' },
     { name: 'an empty text', way: 2, answer: (hh, p) => hh.server.text(p, ''), sheet: false, road: 'none' },
     { name: 'a signed order string', way: 2, answer: (hh, p) => hh.server.text(p, ORDER_STRING), sheet: true, road: 'paid' },
@@ -270,6 +295,12 @@ describe('the payment screens', () => {
     if (sheet) await h.tap(h.byText('确认支付', sheet))
     if (reply.road === 'none') await h.wait(30_000)
     expect(screen.road(h)).toBe(reply.road)
+    // what a payment that did not go through says: the server's reason, else the screen's own text;
+    // without a pre-pay answer nothing is said
+    const FALLBACK = '操作失败，请稍后再试'
+    const goods = screen.name === 'goods payment'
+    const said = reply.road === 'none' ? undefined : (reply.reason ?? (goods ? (reply.refused ? FALLBACK : undefined) : '支付失败'))
+    if (reply.road !== 'paid') expect(h.toasts().at(-1)?.msg).toBe(said)
 
     // a tap soon after the answer, and one after the screen's own delays have run: once paid
     // neither sends anything; otherwise each asks again, unless the one before is still unanswered

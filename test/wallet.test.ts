@@ -274,7 +274,7 @@ describe('withdrawal form', () => {
     await h.tap('确定提现', body)
     expect(h.requests.to(WITHDRAW)).toHaveLength(1)
     await h.release(WITHDRAW, { code: 0, info: '余额不足' })
-    expect(h.shown).toEqual([])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([['toast', '余额不足']])
     expect(h.windows).toContain('member_withdrawals')
     expect(field(body).value).toBe('100')
     h.server.reply(WITHDRAW, { code: 1, info: '提现申请已提交' })
@@ -283,13 +283,13 @@ describe('withdrawal form', () => {
     expect(h.requests.to(WITHDRAW)).toHaveLength(2)
   })
 
-  test('an unanswered withdrawal shows nothing and leaves the form', async () => {
+  test('an unanswered withdrawal says it failed and leaves the form', async () => {
     const body = await form()
     h.server.refuse(WITHDRAW)
     await h.type(field(body), '120')
     await h.tap('确定提现', body)
     await h.wait(1000)
-    expect(h.shown).toEqual([])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([['toast', '操作失败，请稍后再试']])
     expect(h.events).toEqual([])
     expect(h.windows).toContain('member_withdrawals')
   })
@@ -382,7 +382,7 @@ describe('bank-card form', () => {
     expect(h.requests.to(SAVE)).toEqual([])
   })
 
-  test('a refused save shows nothing and keeps the window; every tap sends again', async () => {
+  test('a refused save says why and keeps the window; every tap after an answer sends again', async () => {
     const body = await cardForm(() => h.server.refuse(CARD))
     for (const [label, text] of [
       ['银行卡号', '6222'],
@@ -396,7 +396,10 @@ describe('bank-card form', () => {
     await h.tap('提交', body)
     await h.wait(1000)
     expect(h.requests.to(SAVE)).toHaveLength(2)
-    expect(h.shown).toEqual([])
+    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([
+      ['toast', '修改失败'],
+      ['toast', '修改失败'],
+    ])
     expect(h.windows).toContain('member_authentication')
   })
 })

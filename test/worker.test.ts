@@ -268,6 +268,21 @@ describe('worker registration', () => {
     expect(el.querySelector('form')).not.toBeNull()
   })
 
+  test('a double tap on "修改" sends one change; an answer or 30 s without one frees it again', async () => {
+    await registration({ code: 2, data: PROFILE }, () => h.server.hang(EDIT))
+    await h.tap('修改')
+    await h.tap('修改')
+    expect(h.requests.to(EDIT)).toHaveLength(1)
+    await h.release(EDIT, { code: 0 })
+    await h.tap('修改')
+    expect(h.requests.to(EDIT)).toHaveLength(2)
+    await h.wait(30_000)
+    expect(h.shown.filter((s) => s.kind === 'message').map((s) => s.msg)).toEqual([expect.stringMatching(/"kind":"timeout"/)])
+    await h.tap('修改')
+    expect(h.requests.to(EDIT)).toHaveLength(3)
+    expect(h.toasts()).toEqual([])
+  })
+
   test('a failed certificate upload says so and adds nothing to what is sent; the picture stays', async () => {
     const el = await registration({ code: 2, data: PROFILE }, () => {
       h.server.replies(UPLOAD, { kind: 'refuse', msg: 'offline' }, { kind: 'reply', body: { data: '/up/c2.jpg' } })

@@ -7,6 +7,7 @@ import { TEST_SERVER_BASE } from '../config'
 import { my_deliveryman_order_url, openWin, pullToLoad } from './common'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
+import { post } from './request'
 import { bodyRect } from './layout'
 
 /** the review test screen's upload check on the test server */
@@ -34,13 +35,7 @@ export interface AreaAgentOrder {
 
 /** posts to one of these screens' endpoints as the signed-in member (the stored `token`) */
 export function agentPost(api: PageApi, url: string, values: Record<string, unknown> = {}): Promise<HttpResult<AgentReply>> {
-  return api.ajax<AgentReply>({
-    url,
-    method: 'post',
-    timeout: 30,
-    dataType: 'json',
-    values: { token: api.getPrefs(StoreKey.token) ?? '', ...values },
-  })
+  return post<AgentReply>(api, url, { token: api.getPrefs(StoreKey.token) ?? '', ...values })
 }
 
 /** the server's message as a bottom toast; a reply without one shows nothing */

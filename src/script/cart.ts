@@ -1,6 +1,7 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
 // their endpoints, the cart's total of ticked lines, and the paged goods frames' loading.
 import { defineComponent } from 'vue'
+import { post } from './request'
 import { Baseurl, cate_goodslist_url, mod, pullToLoad } from './common'
 import { errorText, looseNumberIs, record, rows } from './reply'
 
@@ -97,13 +98,7 @@ export function pagedGoodsFrame(tag: string) {
       async load() {
         const page = this.page
         const param = record(this.api.pageParam)
-        const { ret, err } = await this.api.ajax({
-          url: cate_goodslist_url,
-          method: 'post',
-          timeout: 30,
-          dataType: 'json',
-          values: { cate_id: param?.cate_id ?? '', page },
-        })
+        const { ret, err } = await post(this.api, cate_goodslist_url, { cate_id: param?.cate_id ?? '', page })
         if (err) {
           void this.api.alert({ msg: errorText(err) + tag })
           return

@@ -7,6 +7,7 @@ import { closeWin } from './common'
 import { PictureAttachment, type AttachScreen } from './attach'
 import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
+import { attempt, post } from './request'
 
 export interface CommentOn {
   pictures: AttachScreen
@@ -28,8 +29,8 @@ export function commentScreen(on: CommentOn) {
         content: '',
         pics: new PictureAttachment(this.api, on.pictures),
         inset: 0,
-        // the comment is being sent, or was published and the window is about to close
-        sending: false,
+        // the comment was published and the window is about to close: "发表" sends nothing more
+        published: false,
         timers: [] as ReturnType<typeof setTimeout>[],
       }
     },
@@ -45,34 +46,28 @@ export function commentScreen(on: CommentOn) {
         closeWin(this.api)
       },
       /** one comment per attempt */
-      async publish() {
-        if (this.sending) return
-        const api = this.api
-        if (this.pics.uploading) {
-          api.toast({ msg: '图片上传中，请稍后！' })
-          return
-        }
-        this.sending = true
-        const { ret } = await api.ajax({
-          url: on.url,
-          method: 'post',
-          timeout: 30,
-          dataType: 'json',
-          values: {
+      publish() {
+        return attempt(this, 'publish', async () => {
+          if (this.published) return
+          const api = this.api
+          if (this.pics.uploading) {
+            api.toast({ msg: '图片上传中，请稍后！' })
+            return
+          }
+          const { ret } = await post(api, on.url, {
             starLen: this.starLen,
             content: this.content,
             newImgArr: this.pics.paths().join(','),
             mid: memberId(api),
             ...this.subject,
-          },
+          })
+          // refused or unanswered: the screen stays and "发表" can be tapped again
+          if (!codeIs(ret, 1)) return
+          this.published = true
+          api.toast({ msg: '评论成功' })
+          api.sendEvent({ name: on.event })
+          this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
         })
-        if (!codeIs(ret, 1)) {
-          this.sending = false
-          return
-        }
-        api.toast({ msg: '评论成功' })
-        api.sendEvent({ name: on.event })
-        this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
       },
     },
   })

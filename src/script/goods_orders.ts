@@ -4,7 +4,8 @@ import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod, pullToLoad } from './common'
 import { memberId } from './member'
-import { codeIs, isRecord, listOf, rows } from './reply'
+import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
+import { attempt, post } from './request'
 import { bodyRect, HEADER_BAR, heightOf } from './layout'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
@@ -89,13 +90,7 @@ function orderRows(ret: unknown): GoodsOrderRow[] | undefined {
 
 /** a list request, or an action on one order, for the signed-in member */
 function listRequest(api: PageApi, url: string, values: Record<string, unknown>) {
-  return api.ajax<Record<string, unknown>>({
-    url,
-    method: 'post',
-    timeout: 30,
-    dataType: 'json',
-    values: { mid: memberId(api), ...values },
-  })
+  return post<Record<string, unknown>>(api, url, { mid: memberId(api), ...values })
 }
 
 type CountEvent = 'notPayNum' | 'payNum' | 'completed'
@@ -158,22 +153,37 @@ export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
       post(url: string, row: GoodsOrderRow) {
         return listRequest(this.api, url, { order_sn: row.order_sn })
       },
-      /** sends the action for the row; on success shows its toast and resolves with the reply */
-      async send(row: GoodsOrderRow, a: RowAction): Promise<Record<string, unknown> | undefined> {
+      /**
+       * sends the action for the row; on success shows its toast and resolves with the reply, on
+       * a refusal or no answer says why (`fallback` when the server gave no reason)
+       */
+      async send(row: GoodsOrderRow, a: RowAction, fallback?: string): Promise<Record<string, unknown> | undefined> {
         const { ret } = await this.post(a.url, row)
-        if (!codeIs(ret, 1)) return undefined
+        if (!codeIs(ret, 1)) {
+          this.api.toast({ msg: refusalText(ret, fallback) })
+          return undefined
+        }
         this.api.toast({ msg: a.toast })
         return ret
       },
+      /**
+       * Runs one attempt at a row action: its question, then its request. A tap while one is
+       * asked or on its way does nothing, so a double tap neither asks twice nor sends twice.
+       */
+      act<R>(run: () => Promise<R>) {
+        return attempt(this, 'row action', run)
+      },
       /** receipt and delete: 500 ms after a success the row goes and the reply's list is counted */
-      async actThenCount(row: GoodsOrderRow, a: RowAction, name: CountEvent) {
-        if (!(await this.ask(a))) return
-        const ret = await this.send(row, a)
-        if (!ret) return
-        this.later(500, () => {
-          this.removeRow(row)
-          const left = orderRows(ret)
-          if (left) this.count(name, left.length)
+      actThenCount(row: GoodsOrderRow, a: RowAction, name: CountEvent) {
+        return this.act(async () => {
+          if (!(await this.ask(a))) return
+          const ret = await this.send(row, a)
+          if (!ret) return
+          this.later(500, () => {
+            this.removeRow(row)
+            const left = orderRows(ret)
+            if (left) this.count(name, left.length)
+          })
         })
       },
       openDetail(row: GoodsOrderRow) {

@@ -8,6 +8,8 @@ import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod, push_relay_url } from './common'
 import { memberId } from './member'
+import { refusalReason } from './reply'
+import { attempt, post } from './request'
 
 /** 1 WeChat Pay, 2 Alipay */
 export type PayWay = 1 | 2
@@ -53,9 +55,6 @@ export interface PushRelayMessage {
   content: string
 }
 
-// Pages with an attempt under way; a second tap on "付款" meanwhile sends nothing.
-const paying = new WeakSet<PageApi>()
-
 /** seconds a pre-pay request waits for its answer, as every other request of the app */
 const PREPAY_TIMEOUT = 30
 
@@ -82,28 +81,37 @@ function isEnvelope(text: string): boolean {
   }
 }
 
-/** pays one order by the chosen way */
-export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  if (paying.has(api)) return 'none'
-  paying.add(api)
-  try {
-    return Number(o.way) === 2 ? await payByAlipay(api, o) : await payByWeChat(api, o)
-  } finally {
-    paying.delete(api)
-  }
+/**
+ * How an attempt ended, and when the server refused to prepare the payment the reason it gave
+ * ('' for none), so that the screen can say why nothing was paid.
+ */
+export interface PayResult {
+  outcome: PayOutcome
+  /** the pre-pay answer was a refusal (or lacked what the way needs): nothing reached a module */
+  refused: boolean
+  reason: string
 }
 
-async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  const { ret } = await api.ajax<unknown>({
-    url: o.paths.wx,
-    method: 'post',
-    dataType: 'json',
-    timeout: PREPAY_TIMEOUT,
-    values: { mid: memberId(api), [o.key]: o.value },
-  })
-  if (ret === undefined || ret === null) return 'none'
+/** pays one order by the chosen way */
+export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
+  return (await pay_attempt(api, o)).outcome
+}
+
+/** pays one order by the chosen way, telling a refused pre-pay and its reason apart */
+export async function pay_attempt(api: PageApi, o: PayOptions): Promise<PayResult> {
+  // one attempt per page: a second tap on "付款" while one is under way sends nothing
+  const r = await attempt(api, 'pay', () => (Number(o.way) === 2 ? payByAlipay(api, o) : payByWeChat(api, o)))
+  return r ?? { outcome: 'none', refused: false, reason: '' }
+}
+
+const ended = (outcome: PayOutcome): PayResult => ({ outcome, refused: false, reason: '' })
+const refusedBy = (ret: unknown): PayResult => ({ outcome: 'unpaid', refused: true, reason: refusalReason(ret) })
+
+async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayResult> {
+  const { ret } = await post<unknown>(api, o.paths.wx, { mid: memberId(api), [o.key]: o.value }, { timeout: PREPAY_TIMEOUT })
+  if (ret === undefined || ret === null) return ended('none')
   const r = signedRecord(ret)
-  if (!r) return 'unpaid'
+  if (!r) return refusedBy(ret)
   const answer = await api.require('wxPay').payOrder({
     apiKey: r.appid,
     orderId: r.prepayid,
@@ -113,21 +121,23 @@ async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayOutcome> {
     package: r.package,
     sign: r.sign,
   })
-  return answer?.status === true ? 'paid' : 'unpaid'
+  return ended(answer?.status === true ? 'paid' : 'unpaid')
 }
 
-async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  const { ret } = await api.ajax<string>({
-    url: o.paths.ali,
-    method: 'post',
-    dataType: 'text',
-    timeout: PREPAY_TIMEOUT,
-    values: { mid: memberId(api), [o.key]: o.value },
-  })
-  if (typeof ret !== 'string' || ret.trim() === '') return 'none'
-  if (isEnvelope(ret)) return 'unpaid'
+async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayResult> {
+  const { ret } = await post<string>(api, o.paths.ali, { mid: memberId(api), [o.key]: o.value }, { dataType: 'text', timeout: PREPAY_TIMEOUT })
+  if (typeof ret !== 'string' || ret.trim() === '') return ended('none')
+  if (isEnvelope(ret)) return refusedBy(parsed(ret))
   const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
-  return answer && String(answer.code) === '9000' ? 'paid' : 'unpaid'
+  return ended(answer && String(answer.code) === '9000' ? 'paid' : 'unpaid')
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 /**
@@ -138,20 +148,18 @@ async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
 export const payBodyScreen = defineComponent({
   data: () => ({
     pay_ways: 1 as PayWay,
-    paying: false,
     /** the order is paid */
     paid: false,
   }),
   methods: {
     /** pays the order `order_sn` by the chosen way; null while an attempt is under way or once paid */
-    async attempt(paths: PrepayPaths, order_sn: unknown): Promise<{ outcome: PayOutcome; way: PayWay } | null> {
-      if (this.paying || this.paid) return null
-      this.paying = true
+    async attempt(paths: PrepayPaths, order_sn: unknown): Promise<(PayResult & { way: PayWay }) | null> {
+      if (this.paid) return null
       const way = this.pay_ways
-      const outcome = await pay_order(this.api, { way, paths, key: 'order_sn', value: order_sn })
-      this.paying = false
-      if (outcome === 'paid') this.paid = true
-      return { outcome, way }
+      const r = await attempt(this, 'pay', () => pay_attempt(this.api, { way, paths, key: 'order_sn', value: order_sn }))
+      if (!r) return null
+      if (r.outcome === 'paid') this.paid = true
+      return { ...r, way }
     },
   },
 })
@@ -162,10 +170,6 @@ export async function send_push_relay(api: PageApi, msg: PushRelayMessage): Prom
   const id = answer?.id
   // "sendAll" with no registration id would reach every device
   if (id === undefined || id === null || String(id) === '') return
-  await api.ajax({
-    url: push_relay_url(),
-    method: 'post',
-    dataType: 'json',
-    values: { registrationId: id, title: msg.title, content: msg.content },
-  })
+  // sent without a time-out, as it always was: its reply is not read
+  await post(api, push_relay_url(), { registrationId: id, title: msg.title, content: msg.content }, { timeout: undefined })
 }
