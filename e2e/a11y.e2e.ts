@@ -165,6 +165,16 @@ const screens: { screen: string; member?: typeof MEMBER; reach: (page: Page) => 
     reach: (page) => centreEntry(page, '收货地址', (p) => frame(p, 'address_list_frm').locator('.upper').first().waitFor()),
   },
   {
+    screen: "the address form's region picker",
+    member: MEMBER,
+    reach: (page) =>
+      centreEntry(page, '收货地址', async (p) => {
+        await win(p, 'address_list_win').getByLabel('添加地址').tap()
+        await frame(p, 'address_add_frm').locator('.region').tap()
+        await p.getByText('请选择', { exact: true }).waitFor()
+      }),
+  },
+  {
     screen: 'the member centre',
     member: MEMBER,
     reach: async (page) => {
