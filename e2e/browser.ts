@@ -104,6 +104,14 @@ export function topWindow(page: Page) {
   return page.locator('.h-win').last()
 }
 
+/**
+ * once whatever has just opened has come to rest (its tap guard gone with its entrance): a place
+ * measured while a window still slides in is not where a finger finds the control a moment later
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.locator('.h-tap-guard').first().waitFor({ state: 'detached' })
+}
+
 /** a window's layer, and a frame's, by name */
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 export const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, ownStandin, phone, testBrowser, win } from './browser'
+import { atRest, frame, ownStandin, phone, testBrowser, win } from './browser'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
@@ -119,6 +119,7 @@ test('a double tap on the bank card "提交", 150 ms apart while the first save 
     await expect.poll(() => card.getByPlaceholder('银行卡号').inputValue()).toBe('6222021202012345678')
     await card.getByPlaceholder('开户银行').fill('招商银行')
 
+    await atRest(page)
     const submit = (await card.getByText('提交').boundingBox())!
     const spot = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 }
     await page.touchscreen.tap(spot.x, spot.y)
