@@ -92,7 +92,7 @@ test('an unanswered first request holds the hidden frames back 2 s at most', asy
 
 test('a frame shown before the idle work runs is mounted once', async () => {
   await settle()
-  host.showInGroup(host.wins.get('index')!, 'tabs', 2)
+  host.layers.showInGroup(host.wins.get('index')!, 'tabs', 2)
   await settle()
   answers[0]({ status: 200, body: '{}' })
   await settle()
