@@ -6,6 +6,7 @@ import { markRaw } from 'vue'
 import type { HttpError, PageApi } from '../host/api'
 import type { MediaScanner, MediaScannerOptions } from '../host/modules/contracts'
 import { mod } from './common'
+import { NO_TIMEOUT, post } from './request'
 
 export type ServerPath = string | string[]
 
@@ -188,12 +189,7 @@ export class PictureAttachment {
   }
 
   private async upload(id: number, path: string, fromAlbum: boolean): Promise<void> {
-    const { ret, err } = await this.api.ajax<{ data?: unknown }>({
-      url: this.screen.uploadUrl,
-      method: 'post',
-      dataType: 'json',
-      files: { file: path },
-    })
+    const { ret, err } = await post<{ data?: unknown }>(this.api, this.screen.uploadUrl, {}, { timeout: NO_TIMEOUT, files: { file: path } })
     if (this.gone || !this.pictures.some((p) => p.id === id)) return
     const server = err ? undefined : this.screen.takePath(ret && typeof ret === 'object' ? ret.data : undefined)
     if (server === undefined) return this.failed(id, fromAlbum, err)

@@ -3,7 +3,7 @@
 // to, what names the order, the event that tells its list, and how long the window stays.
 import { defineComponent } from 'vue'
 import type { BroadcastName } from '../host/events'
-import { closeWin } from './common'
+import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
 import { memberId } from './member'
 import { codeIs, pageParams } from './reply'

@@ -2,7 +2,8 @@
 // with their actions, the detail and the comment. Endpoints and the small rules the screens share.
 import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
-import { mod, pullToLoad } from './common'
+import { mod } from './common'
+import { pullToLoad } from './pull'
 import { memberId } from './member'
 import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
 import { attempt, post } from './request'
