@@ -7,6 +7,7 @@ import type { HttpError, PageApi } from '../host/api'
 import type { MediaScanner, MediaScannerOptions } from '../host/modules/contracts'
 import { mod } from './common'
 import { NO_TIMEOUT, post } from './request'
+import { errorText } from './reply'
 
 export type ServerPath = string | string[]
 
@@ -60,7 +61,8 @@ export const serviceCommentPictures: AttachScreen = {
 export const goodsCommentPictures: AttachScreen = {
   ...serviceCommentPictures,
   uploadUrl: mod('goods', 'comment/upload_img'),
-  noAnswer: (api, err) => void api.showMessage(JSON.stringify(err) + '你好'),
+  // the screen's own text for a failed goods picture upload ends in "你好"
+  noAnswer: (api, err) => void api.showMessage(errorText(err) + '你好'),
 }
 
 export interface AttachedPicture {

@@ -6,7 +6,7 @@ import { StoreKey, type PageApi } from '../host/api'
 import { post } from './request'
 import { add_to_cart_url, Baseurl, cate_goodslist_url, cutdown_to_cart_url, mod } from './common'
 import { pullToLoad } from './pull'
-import { errorText, looseNumberIs, record, rows, statusSucceeded } from './reply'
+import { errorText, looseNumberIs, record, rows, statusSucceeded, pageParams } from './reply'
 import { is_login } from './signin'
 import { openWin } from './windows'
 
@@ -121,8 +121,8 @@ export function pagedGoodsFrame(tag: string) {
     methods: {
       async load() {
         const page = this.page
-        const param = record(this.api.pageParam)
-        const { ret, err } = await post(this.api, cate_goodslist_url, { cate_id: param?.cate_id ?? '', page })
+        const param = pageParams(this.api)
+        const { ret, err } = await post(this.api, cate_goodslist_url, { cate_id: param.cate_id ?? '', page })
         if (err) {
           void this.api.alert({ msg: errorText(err) + tag })
           return
