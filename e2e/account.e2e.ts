@@ -124,6 +124,8 @@ test('a double tap on the feedback "提交" while the answer is on its way store
     const form = page.locator('[data-frame="advise"]')
     await form.getByPlaceholder('请输入您的意见~~').fill('师傅很准时')
     await form.getByPlaceholder('请输入您的手机号码').fill(MEMBER.phone)
+    // the form has come to rest: until then a tap lands on the host's shield, not on "提交"
+    await expect.poll(() => page.locator('.h-tap-guard').count()).toBe(0)
     const submit = (await form.getByText('提交').boundingBox())!
     const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2]
     await page.touchscreen.tap(x, y)

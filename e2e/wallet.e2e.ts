@@ -119,6 +119,8 @@ test('a double tap on the bank card "提交", 150 ms apart while the first save 
     await expect.poll(() => card.getByPlaceholder('银行卡号').inputValue()).toBe('6222021202012345678')
     await card.getByPlaceholder('开户银行').fill('招商银行')
 
+    // the form has come to rest: until then a tap lands on the host's shield, not on "提交"
+    await expect.poll(() => page.locator('.h-tap-guard').count()).toBe(0)
     const submit = (await card.getByText('提交').boundingBox())!
     const spot = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 }
     await page.touchscreen.tap(spot.x, spot.y)
