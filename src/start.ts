@@ -5,7 +5,7 @@ import { StoreKey } from './host/api'
 import { EarlyRequests } from './host/handover'
 import { readStored } from './host/store'
 import { fetchTransport } from './host/http'
-import { home_reads } from './script/services'
+import { homeReads } from './script/services'
 import { HOME_PAGE } from './road'
 
 /** the start page's own test: any stored first-run flag sends the start straight to the shell */
@@ -18,4 +18,4 @@ function returning(storage: Storage): boolean {
   }
 }
 
-export const early = typeof localStorage !== 'undefined' && returning(localStorage) ? new EarlyRequests(HOME_PAGE, fetchTransport, home_reads) : undefined
+export const early = typeof localStorage !== 'undefined' && returning(localStorage) ? new EarlyRequests(HOME_PAGE, fetchTransport, homeReads) : undefined

@@ -3,11 +3,11 @@
 // to, what names the order, the event that tells its list, and how long the window stays.
 import { defineComponent } from 'vue'
 import type { BroadcastName } from '../host/events'
-import { closeWin } from './common'
+import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
 import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
-import { attempt, post } from './request'
+import { attempt, holdForGood, post } from './request'
 
 export interface CommentOn {
   pictures: AttachScreen
@@ -29,8 +29,6 @@ export function commentScreen(on: CommentOn) {
         content: '',
         pics: new PictureAttachment(this.api, on.pictures),
         inset: 0,
-        // the comment was published and the window is about to close: "发表" sends nothing more
-        published: false,
         timers: [] as ReturnType<typeof setTimeout>[],
       }
     },
@@ -48,7 +46,6 @@ export function commentScreen(on: CommentOn) {
       /** one comment per attempt */
       publish() {
         return attempt(this, 'publish', async () => {
-          if (this.published) return
           const api = this.api
           if (this.pics.uploading) {
             api.toast({ msg: '图片上传中，请稍后！' })
@@ -63,7 +60,8 @@ export function commentScreen(on: CommentOn) {
           })
           // refused or unanswered: the screen stays and "发表" can be tapped again
           if (!codeIs(ret, 1)) return
-          this.published = true
+          // the comment is published and the window is about to close: "发表" sends nothing more
+          holdForGood(this, 'publish')
           api.toast({ msg: '评论成功' })
           api.sendEvent({ name: on.event })
           this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
