@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import type { Plugin, ResolvedConfig } from 'vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 
 // The built app carries its content policy as the first thing in its head. The widget kit's
@@ -22,9 +23,54 @@ function csp(): Plugin {
   }
 }
 
+// The page's first script (src/ahead.ts: a returning member's home reads) is bundled alone into
+// one small classic script, so that it shares no chunk with the entry and needs nothing fetched
+// after it; index.html names it by its source path and the built page by its file.
+const AHEAD_SOURCE = '/src/ahead.ts'
+function aheadScript(): Plugin {
+  let config: ResolvedConfig
+  let file = ''
+  return {
+    name: 'ahead-script',
+    configResolved: (c) => void (config = c),
+    async buildStart() {
+      if (config.command !== 'build') return
+      const { build } = await import('vite')
+      const out = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: config.build.target,
+          lib: { entry: config.root + AHEAD_SOURCE, formats: ['iife'], name: 'ahead' },
+        },
+      })
+      const output = (Array.isArray(out) ? out[0] : (out as { output: unknown[] })).output as { type: string; code?: string }[]
+      const code = output.find((o) => o.type === 'chunk')?.code
+      if (!code) throw new Error(`${AHEAD_SOURCE} built to nothing`)
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
+      file = `${config.build.assetsDir}/ahead-${hash}.js`
+      this.emitFile({ type: 'asset', fileName: file, source: code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const tag = `src="${AHEAD_SOURCE}"`
+        if (!html.includes(tag)) throw new Error(`index.html names no ${AHEAD_SOURCE}`)
+        // served from source, it is a module: modules run in order, so still before the entry
+        return config.command === 'build' ? html.replace(tag, `src="${config.base}${file}"`) : html.replace(tag, `type="module" ${tag}`)
+      },
+    },
+  }
+}
+
 // Each Vant component a page uses is imported, with its own style, into that page's chunk.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), aheadScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
