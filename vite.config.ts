@@ -72,7 +72,9 @@ function aheadScript(): Plugin {
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), aheadScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // no module preload polyfill: the page links no modules to preload, and the lazy chunks'
+  // preloading checks for support itself
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'standin/**/*.test.ts'],

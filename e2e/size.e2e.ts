@@ -112,8 +112,13 @@ test.each([
   await context.close()
 })
 
-test('every page is a lazy chunk of its own, but the start road, which is part of the entry', async () => {
+test('every page is a lazy chunk of its own, but the start road, which is part of the entry; the entry names no other page’s chunk', async () => {
   const pages = pageFiles()
   expect(pages.length).toBeGreaterThan(0)
-  expect(pageChunkFaults(await chunkGraph(), pages, startRoadFiles(START_ROAD))).toEqual([])
+  const chunks = await chunkGraph()
+  expect(pageChunkFaults(chunks, pages, startRoadFiles(START_ROAD))).toEqual([])
+  // the other pages' loaders come with a chunk of their own, after the home tab is drawn
+  const pageChunks = new Set(chunks.filter((c) => c.facade && pages.includes(c.facade)).map((c) => c.file))
+  const entry = chunks.find((c) => c.isEntry)!
+  expect(entry.dynamicImports.filter((f) => pageChunks.has(f))).toEqual([])
 })
