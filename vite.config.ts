@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 
@@ -27,6 +29,7 @@ function csp(): Plugin {
 // one small classic script, so that it shares no chunk with the entry and needs nothing fetched
 // after it; index.html names it by its source path and the built page by its file.
 const AHEAD_SOURCE = '/src/ahead.ts'
+const AHEAD_TAG = `src="${AHEAD_SOURCE}"`
 function aheadScript(): Plugin {
   let config: ResolvedConfig
   let file = ''
@@ -34,7 +37,9 @@ function aheadScript(): Plugin {
     name: 'ahead-script',
     configResolved: (c) => void (config = c),
     async buildStart() {
-      if (config.command !== 'build') return
+      // the browser tests' own small apps have pages of their own and no first script
+      const page = path.join(config.root, 'index.html')
+      if (config.command !== 'build' || !fs.existsSync(page) || !fs.readFileSync(page, 'utf8').includes(AHEAD_TAG)) return
       const { build } = await import('vite')
       const out = await build({
         configFile: false,
@@ -59,10 +64,9 @@ function aheadScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const tag = `src="${AHEAD_SOURCE}"`
-        if (!html.includes(tag)) throw new Error(`index.html names no ${AHEAD_SOURCE}`)
+        if (!html.includes(AHEAD_TAG)) return html
         // served from source, it is a module: modules run in order, so still before the entry
-        return config.command === 'build' ? html.replace(tag, `src="${config.base}${file}"`) : html.replace(tag, `type="module" ${tag}`)
+        return config.command === 'build' ? html.replace(AHEAD_TAG, `src="${config.base}${file}"`) : html.replace(AHEAD_TAG, `type="module" ${AHEAD_TAG}`)
       },
     },
   }
