@@ -88,7 +88,9 @@ test.each([
   await page.goto('/', { waitUntil: 'commit' })
   const script = pathOf((await aheadScript).url()).slice(1)
   await expect.poll(() => reads.length, { timeout: 10_000 }).toBe(ahead.length)
-  await page.waitForTimeout(300)
+  // the page is parsed, so its first script has run; a moment more for its requests to be seen
+  await page.waitForFunction(() => document.readyState !== 'loading')
+  await page.waitForTimeout(200)
   expect([...reads].sort()).toEqual([...ahead].sort())
   // a few kB of its own, no framework in it
   expect(fetchedSize(dist, [`${baseUrl}/${script}`]).js).toBeLessThanOrEqual(3000)
