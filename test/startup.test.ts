@@ -1,7 +1,8 @@
 // A preloading frame group on a host that has an idle backend (the browser's): the shown
 // frame goes first, the hidden ones follow once it has its first answers and the device is
-// idle, and none is mounted twice. And the reads the page's first script sends ahead for a
-// returning member, handed to the entry through the window.
+// idle, and none is mounted twice. The reads the page's first script sends ahead for a
+// returning member, handed to the entry through the window. And the list of the other pages,
+// which the start does without.
 import { defineComponent, h, type Component } from 'vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
@@ -159,5 +160,25 @@ describe('the home reads sent by the page’s first script', () => {
     const w: Record<string, unknown> = { [SENT_AHEAD]: value }
     expect(takeSentAhead(w)).toBeUndefined()
     expect(SENT_AHEAD in w).toBe(false)
+  })
+})
+
+describe('the other pages’ list, fetched for the first of them', () => {
+  test('a list that did not arrive is asked for again by the next page, which then loads', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('../src/host/page-chunks', () => {
+      if (fail) throw new Error('offline')
+      return { lazyPages: { '../pages/member/login.vue': async () => ({ default: { name: 'login' } }) } }
+    })
+    const { loadPage } = await import('../src/host/pages')
+    await expect(loadPage('member/login')).rejects.toThrow()
+    fail = false
+    vi.resetModules()
+    expect(await loadPage('member/login')).toEqual({ name: 'login' })
+    expect(await loadPage('member/nothing_here')).toBeNull()
+    // the start road never waits for the list
+    expect(await loadPage('index/index')).toBeTruthy()
+    vi.doUnmock('../src/host/page-chunks')
   })
 })
