@@ -74,3 +74,23 @@ test('a window with a footer keeps its body between header and footer after a re
   await detail.locator('[data-frame="consult"]').getByText('400-820-6688').waitFor()
   await context.close()
 })
+
+test("the worker's navigation strip stays on the window's bottom when the window gets shorter", async () => {
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
+  await page.goto('/')
+  await win(page, 'index').locator('nav').getByText('会员中心').tap()
+  await frame(page, 'member_index').getByText('接单记录').tap()
+  await frame(page, 'subcomm_1').locator('.row', { hasText: '空调加氟' }).locator('.title').tap()
+  const detail = frame(page, 'member_order_detail_bodyrz')
+  await detail.getByRole('button', { name: '查看位置' }).tap()
+  const strip = frame(page, 'direction')
+  await strip.getByText('[位置]').waitFor()
+  for (const size of SIZES) {
+    await resize(page, size)
+    const laid = await box(strip)
+    expect(laid.y + laid.height, `the strip's bottom at ${size.width}×${size.height}`).toBeCloseTo(size.height, 0)
+    expect(laid.height).toBeCloseTo(84, 0)
+    expect(laid.width).toBeCloseTo(size.width, 0)
+  }
+  await context.close()
+})

@@ -107,7 +107,12 @@ describe('frames and groups when the window changes size', () => {
     { name: 'above a footer: the footer stays clear', rect: { x: 0, y: 42, marginBottom: 51 }, after: { x: 0, y: 42, w: 844, h: 297 } },
     { name: 'the whole window in numbers: still the whole window', rect: { x: 0, y: 0, w: 390, h: 844 }, after: { x: 0, y: 0, w: 844, h: 390 } },
     { name: 'a fixed box keeps its place and size', rect: { x: 20, y: 300, w: 200, h: 84 }, after: { x: 20, y: 300, w: 200, h: 84 } },
-    { name: 'the full width over a fixed height', rect: { x: 0, y: 760, w: 390, h: 84 }, after: { x: 0, y: 760, w: 844, h: 84 } },
+    {
+      name: 'a bar along the bottom: the full width, its height, still at the bottom',
+      rect: { x: 0, y: 760, w: 390, h: 84 },
+      after: { x: 0, y: 306, w: 844, h: 84 },
+    },
+    { name: 'a box against the right edge stays against it', rect: { x: 290, y: 100, w: 100, h: 50 }, after: { x: 744, y: 100, w: 100, h: 50 } },
   ])('$name', async ({ rect, after }) => {
     await h.open('probe/detail', {}, 'shell')
     for (const kind of ['frame', 'group'] as const) {

@@ -6,8 +6,10 @@
 // window, so that it keeps what it was opened against without being placed again:
 // - a width or height left out reaches the window's edge, less `marginBottom` at the bottom;
 // - a side given as the window's whole width or height (from 0 to the edge) stays the whole;
+// - a side given in numbers that ends at the window's right or bottom edge (a bar along the
+//   bottom, a map over the lower part) keeps its size and stays against that edge;
 // - any other size and place stays as given. A rect from below a header to the bottom leaves
-//   its height out: given in numbers, it could as well be a bar of that height.
+//   its height out: given in numbers, it would be a bar of that height against the bottom.
 import type { LaidOutRect, Rect } from './api'
 
 /** the window's size when a rectangle is placed, as pages read it (`api.winWidth`, `api.winHeight`) */
@@ -20,7 +22,9 @@ export interface WinSize {
 function along(start: number, size: number | undefined, endMargin: number, extent: number): [string, string] {
   if (size === undefined) return [`${start}px`, `calc(100% - ${start + endMargin}px)`]
   // a half pixel either way: sizes worked out from the window's size may come out fractional
-  if (start === 0 && extent > 0 && Math.abs(extent - size) < 0.5) return ['0px', 'calc(100% - 0px)']
+  const toEdge = extent > 0 && Math.abs(extent - start - size) < 0.5
+  if (toEdge && start === 0) return ['0px', 'calc(100% - 0px)']
+  if (toEdge && start > 0) return [`calc(100% - ${size}px)`, `${size}px`]
   return [`${start}px`, `${size}px`]
 }
 
