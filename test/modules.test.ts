@@ -493,7 +493,8 @@ describe('UIActionSelector', () => {
 
 describe('UICityList', () => {
   const OPTIONS = {
-    rect: { x: 0, y: 64, w: 390, h: 780 },
+    // below the header to the window's bottom, as the city picker opens it
+    rect: { x: 0, y: 64 },
     resource: 'res/cityList.json',
     locationWay: 'GPS',
     hotTitle: '热门城市',
