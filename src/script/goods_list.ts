@@ -1,6 +1,7 @@
+// The goods browser's paged lists, each a page of its own.
 import { defineComponent, h } from 'vue'
-import { pagedGoodsFrame } from '../script/cart'
-import GoodsTileList from './GoodsTileList.vue'
+import { pagedGoodsFrame } from './cart'
+import GoodsTileList from '../ui/GoodsTileList.vue'
 
 /** one of the goods browser's paged lists (`pagedGoodsFrame`), as tiles or rows; the page's whole file is this call */
 export function goodsListPage({ tag }: { tag: string }) {
