@@ -3,7 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Plugin, ResolvedConfig } from 'vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 
 // The built app carries its content policy as the first thing in its head. The widget kit's
@@ -22,11 +25,60 @@ function csp(): Plugin {
   }
 }
 
+// The page's first script (src/ahead.ts: a returning member's home reads) is bundled alone into
+// one small classic script, so that it shares no chunk with the entry and needs nothing fetched
+// after it; index.html names it by its source path and the built page by its file.
+const AHEAD_SOURCE = '/src/ahead.ts'
+const AHEAD_TAG = `src="${AHEAD_SOURCE}"`
+function aheadScript(): Plugin {
+  let config: ResolvedConfig
+  let file = ''
+  return {
+    name: 'ahead-script',
+    configResolved: (c) => void (config = c),
+    async buildStart() {
+      // the browser tests' own small apps have pages of their own and no first script
+      const page = path.join(config.root, 'index.html')
+      if (config.command !== 'build' || !fs.existsSync(page) || !fs.readFileSync(page, 'utf8').includes(AHEAD_TAG)) return
+      const { build } = await import('vite')
+      const out = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: config.build.target,
+          lib: { entry: config.root + AHEAD_SOURCE, formats: ['iife'], name: 'ahead' },
+        },
+      })
+      const output = (Array.isArray(out) ? out[0] : (out as { output: unknown[] })).output as { type: string; code?: string }[]
+      const code = output.find((o) => o.type === 'chunk')?.code
+      if (!code) throw new Error(`${AHEAD_SOURCE} built to nothing`)
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
+      file = `${config.build.assetsDir}/ahead-${hash}.js`
+      this.emitFile({ type: 'asset', fileName: file, source: code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes(AHEAD_TAG)) return html
+        // served from source, it is a module: modules run in order, so still before the entry
+        return config.command === 'build' ? html.replace(AHEAD_TAG, `src="${config.base}${file}"`) : html.replace(AHEAD_TAG, `type="module" ${AHEAD_TAG}`)
+      },
+    },
+  }
+}
+
 // Each Vant component a page uses is imported, with its own style, into that page's chunk.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), aheadScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // no module preload polyfill: the page links no modules to preload, and the lazy chunks'
+  // preloading checks for support itself
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'standin/**/*.test.ts'],

@@ -40,6 +40,14 @@
       }
       return performance.now()
     },
+    /** when the last of these requests left (ms since navigation), once every one has an answer; else false */
+    readsLeft({ paths }) {
+      const started = paths.map((p) => {
+        const e = performance.getEntriesByType('resource').find((x) => norm(x.name) === p)
+        return e ? e.startTime : undefined
+      })
+      return started.every((t) => t !== undefined) ? Math.max(...started) : false
+    },
     /** the window's layer is visible and its page shows `text` */
     winShown({ win, text }) {
       const el = document.querySelector(`[data-win="${win}"]`)

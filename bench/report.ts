@@ -65,3 +65,22 @@ export function table(figures: Figure[]): string {
       .trimEnd()
   return [line(head), line(cols.map((n) => '-'.repeat(n))), ...rows.map(line)].join('\n')
 }
+
+/**
+ * marks a budgeted figure within or over by its median; a figure without a median stays
+ * unjudged, which the over line names as not measured
+ */
+export function judge(f: Figure, holds: (median: number) => boolean): Figure {
+  f.within = f.median === undefined || !Number.isFinite(f.median) ? undefined : holds(f.median)
+  return f
+}
+
+/** one line: which figures are over their budgets, or that none is, and which budgets went unmeasured */
+export function overLine(figures: Figure[]): string {
+  const names = (fs: Figure[]) => fs.map((x) => x.label.trim()).join('; ')
+  const over = figures.filter((x) => x.within === false)
+  const unjudged = figures.filter((x) => x.budget && x.within === undefined)
+  const parts = [over.length ? `OVER budget: ${names(over)}` : 'every budgeted figure within its budget']
+  if (unjudged.length) parts.push(`not judged (no figure): ${names(unjudged)}`)
+  return parts.join('. ')
+}

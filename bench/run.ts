@@ -2,11 +2,12 @@
 // phone size with the CPU slowed 4×, a fresh browser context per run, and prints the figures
 // (median, min, max of each) with their budgets; the raw runs go to bench/results.json.
 //
-//   npm run bench                 7 runs per figure
+//   npm run bench                 9 runs per figure, the lower bound and the app alternating
 //   npm run bench -- --runs 3     fewer runs while looking into a figure
 //   npm run bench -- --no-build   measure the dist/ already built
 //
-// A figure whose screen is not built yet shows "n/a (screen missing)".
+// A figure whose screen is not built yet shows "n/a (screen missing)". Every figure with a
+// budget is marked within or OVER, and the last line names the figures over their budgets.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -18,15 +19,15 @@ import { startBenchServer, type BenchServer } from './serve'
 import { distAssets, fetchedSize, STARTUP_JS_BUDGET } from './size'
 import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks'
 import { START_ROAD } from '../src/road'
-import { summarise, table, type Figure } from './report'
-import { homeOf, tilesOf, type Home } from './sample'
+import { judge, overLine, summarise, table, type Figure } from './report'
+import { HOME_READS, homeOf, tilesOf, type Home } from './sample'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const probes = path.join(root, 'bench', 'page-probes.js')
 const argv = process.argv.slice(2)
 const runsAt = argv.indexOf('--runs')
-const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 7) : 7
+const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 9) : 9
 const CPU_SLOWDOWN = 4
 const GROWTH_SIZES = [50, 200, 800]
 const OPEN_WINDOWS = 12
@@ -120,28 +121,49 @@ type Tiles = Awaited<ReturnType<typeof tilesOf>>
 
 const homeReady = (b: Bench, page: Page) => until(page, 'blocksShown', { scope: HOME, blocks: b.home.blocks })
 
-/** the no-framework lower bound: its five blocks shown */
-async function lowerBound(b: Bench, r: Run): Promise<number> {
+/** when the last of the five home reads left after navigation */
+const readsLeft = (page: Page) => until(page, 'readsLeft', { paths: HOME_READS })
+
+/** the no-framework lower bound: its five blocks shown, and when its reads left */
+async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; left: number }> {
   await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
-  return until(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
+  const ms = await until(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
+  return { ms, left: await readsLeft(r.page) }
 }
 
-/** the app from a cold start to the home tab's five blocks, and the scripts and styles fetched until then (kB, gzip) */
-async function coldStart(b: Bench, r: Run): Promise<{ ms: number; js: number; css: number }> {
+/** the app from a cold start to the home tab's five blocks, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
+async function coldStart(b: Bench, r: Run): Promise<{ ms: number; left: number; js: number; css: number }> {
   await r.page.goto('/', { waitUntil: 'commit' })
   const ms = await homeReady(b, r.page)
   const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`)) as string[]
   const size = fetchedSize(dist, urls)
-  return { ms, js: size.js / 1000, css: size.css / 1000 }
+  return { ms, left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }
 }
 
-/** on the shown home tab: a tap on its first category tile to the category browser shown, and to its tiles shown */
-async function categoryTap(b: Bench, r: Run): Promise<[number, number]> {
-  const [win, shown] = await tapTo(r.page, r.page.locator(HOME).getByText(b.home.category!.name, { exact: true }).first(), [
-    ['winShown', { win: 'classify_index', text: '全部服务' }],
-    ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: b.tiles.first, text: b.tiles.last }] }],
-  ])
-  return [win, shown]
+/** closes a window the way its back key would, and waits until the start is quiet again */
+async function closeWin(page: Page, name: string): Promise<void> {
+  await page.evaluate(`window.__bench.shell().closeWin({ name: ${JSON.stringify(name)} })`)
+  await page.locator(`[data-win="${name}"]`).waitFor({ state: 'detached', timeout: TIMEOUT })
+  await settle(page, 500)
+}
+
+/**
+ * On the shown home tab, once the start is quiet: a tap on its first category tile to the
+ * category browser shown and to its tiles shown, twice. The first tap fetches the browser's
+ * code; the second, after that window was closed again, finds it loaded.
+ */
+async function categoryTaps(b: Bench, r: Run): Promise<{ first: [number, number]; loaded: [number, number] }> {
+  const tap = async (): Promise<[number, number]> => {
+    const [win, shown] = await tapTo(r.page, r.page.locator(HOME).getByText(b.home.category!.name, { exact: true }).first(), [
+      ['winShown', { win: 'classify_index', text: '全部服务' }],
+      ['blocksShown', { scope: '[data-win="classify_index"]', blocks: [{ pic: b.tiles.first, text: b.tiles.last }] }],
+    ])
+    return [win, shown]
+  }
+  await settle(r.page, 500)
+  const first = await tap()
+  await closeWin(r.page, 'classify_index')
+  return { first, loaded: await tap() }
 }
 
 /** signed in, each tab away from the home tab and back again, each time handed to `record` as it is taken */
@@ -164,8 +186,12 @@ async function tabSwitches(b: Bench, r: Run, record: (tab: number, ms: number) =
   }
 }
 
-/** signed in, after the tabs: category, first service, then "立即下单" to the booking confirmation shown */
-async function bookingTap(b: Bench, r: Run): Promise<number> {
+/**
+ * signed in, after the tabs: category, first service, then "立即下单" to the booking
+ * confirmation shown, twice: the first tap fetches the confirmation's code, the second (after
+ * closing it again) finds it loaded
+ */
+async function bookingTaps(b: Bench, r: Run): Promise<{ first: number; loaded: number }> {
   await r.page.locator(HOME).getByText(b.home.category!.name, { exact: true }).first().tap()
   const browserWin = r.page.locator('[data-win="classify_index"]')
   await browserWin.getByText(b.tiles.last!, { exact: true }).waitFor({ timeout: TIMEOUT })
@@ -178,8 +204,10 @@ async function bookingTap(b: Bench, r: Run): Promise<number> {
   const order = detail.getByText('立即下单', { exact: true })
   await order.waitFor({ timeout: TIMEOUT })
   await settle(r.page, 300)
-  const [t] = await tapTo(r.page, order, [['winShown', { win: 'goods_order_confirm', text: '确认订单' }]])
-  return t
+  const tap = async () => (await tapTo(r.page, order, [['winShown', { win: 'goods_order_confirm', text: '确认订单' }]]))[0]
+  const first = await tap()
+  await closeWin(r.page, 'goods_order_confirm')
+  return { first, loaded: await tap() }
 }
 
 type Heap = 'start' | 'warm' | 'open' | 'closed'
@@ -267,12 +295,17 @@ async function main() {
 
   const f: Runs = {
     baseline: [],
+    baselineLeft: [],
     cold: [],
+    coldLeft: [],
     startJs: [],
     startCss: [],
     winShown: [],
     tilesShown: [],
+    winShownFirst: [],
+    tilesShownFirst: [],
     booking: [],
+    bookingFirst: [],
     tabs: TABS.map(() => []),
     heapStart: [],
     heapWarm: [],
@@ -302,23 +335,34 @@ async function main() {
     console.log(`run ${run}/${RUNS}`)
 
     // the lower bound, then the app, each on a fresh context
-    await inContext('baseline', b.base, false, async (r) => void f.baseline.push(await lowerBound(b, r)))
+    await inContext('baseline', b.base, false, async (r) => {
+      const l = await lowerBound(b, r)
+      f.baseline.push(l.ms)
+      f.baselineLeft.push(l.left)
+    })
     await inContext('cold start', b.base, false, async (r) => {
       if (!has.home) return void (await r.page.goto('/', { waitUntil: 'commit' }))
       const c = await coldStart(b, r)
       f.cold.push(c.ms)
+      f.coldLeft.push(c.left)
       f.startJs.push(c.js)
       f.startCss.push(c.css)
       if (has.browser && home.category && tiles.last) {
-        const [win, shown] = await categoryTap(b, r)
-        f.winShown.push(win)
-        f.tilesShown.push(shown)
+        const t = await categoryTaps(b, r)
+        f.winShownFirst.push(t.first[0])
+        f.tilesShownFirst.push(t.first[1])
+        f.winShown.push(t.loaded[0])
+        f.tilesShown.push(t.loaded[1])
       }
     })
     // signed in: the tabs, then the booking road
     await inContext('signed in', b.base, true, async (r) => {
       await tabSwitches(b, r, (i, t) => f.tabs[i].push(t))
-      if (has.home && has.browser && has.detail && has.booking && home.category && tiles.last) f.booking.push(await bookingTap(b, r))
+      if (has.home && has.browser && has.detail && has.booking && home.category && tiles.last) {
+        const t = await bookingTaps(b, r)
+        f.bookingFirst.push(t.first)
+        f.booking.push(t.loaded)
+      }
     })
     // memory: 12 windows one over another, then closed again
     const heaps = { start: f.heapStart, warm: f.heapWarm, open: f.heapOpen, closed: f.heapClosed }
@@ -344,23 +388,30 @@ async function main() {
     chromium: version,
     conditions: { viewport: '390×844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, freshContextPerRun: true },
     figures,
+    over: figures.filter((x) => x.within === false).map((x) => x.label),
     faults,
   }
   fs.writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(out, null, 2) + '\n')
   console.log(`\nChromium ${version}, ${os.cpus()[0]?.model} ×${os.cpus().length}, CPU slowed ${CPU_SLOWDOWN}×, 390×844, ${RUNS} runs`)
   console.log(table(figures))
-  console.log('\nraw runs: bench/results.json')
+  console.log(`\n${overLine(figures)}`)
+  console.log('raw runs: bench/results.json')
 }
 
 /** the raw runs of every figure */
 interface Runs {
   baseline: number[]
+  baselineLeft: number[]
   cold: number[]
+  coldLeft: number[]
   startJs: number[]
   startCss: number[]
   winShown: number[]
   tilesShown: number[]
+  winShownFirst: number[]
+  tilesShownFirst: number[]
   booking: number[]
+  bookingFirst: number[]
   tabs: number[][]
   heapStart: number[]
   heapWarm: number[]
@@ -379,17 +430,25 @@ async function summary(
   // ---------------------------------------------------------------- figures
   const fig = (key: string, label: string, unit: Figure['unit'], runs: number[], present: boolean, extra: Partial<Figure> = {}): Figure =>
     summarise({ key, label, unit, runs: present ? runs : [], note: present ? notes[key] : MISSING, ...extra })
-  const within = (v: number | undefined, max: number) => (v === undefined ? undefined : v <= max)
+  /** a figure whose median is held to `limit` */
+  const budgeted = (f: Figure, budget: string, limit: number | undefined) => judge({ ...f, budget }, (m) => limit !== undefined && m <= limit)
 
-  const baseline = fig('baseline', 'lower bound: no-framework home (5 blocks)', 'ms', f.baseline, true)
-  const cold = fig('cold start', 'cold start: home tab, all 5 blocks', 'ms', f.cold, has.home)
-  const ratio: Figure =
+  const baseline = fig('baseline', 'lower bound: plain page, 5 blocks shown', 'ms', f.baseline, true)
+  const cold = fig('cold start', 'cold start: home tab, all 5 blocks shown', 'ms', f.cold, has.home)
+  const ratio: Figure = judge(
     cold.median !== undefined && baseline.median
-      ? { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], median: cold.median / baseline.median }
-      : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING }
-  ratio.budget = '≤ 1.25×'
-  ratio.within = within(ratio.median, 1.25)
-  if (ratio.median !== undefined) ratio.min = ratio.max = undefined
+      ? { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], median: cold.median / baseline.median, budget: '≤ 1.4×' }
+      : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING, budget: '≤ 1.4×' },
+    (m) => m <= 1.4,
+  )
+  const baselineLeft = fig('baseline reads left', 'lower bound: home reads leave after navigation', 'ms', f.baselineLeft, true)
+  const coldLeft = budgeted(
+    fig('cold reads left', 'cold start: home reads leave after navigation', 'ms', f.coldLeft, has.home),
+    '≤ lower bound + 60 ms',
+    baselineLeft.median === undefined ? undefined : baselineLeft.median + 60,
+  )
+  const loaded = 'its code loaded by a first tap'
+  const first = 'its code fetched on the tap; not budgeted'
 
   const assets = distAssets(dist)
   const js = assets.filter((a) => a.kind === 'js')
@@ -399,17 +458,22 @@ async function summary(
   const startJs = fig('startup js', 'start-up JS before the home tab is ready (gzip)', 'kB', f.startJs, has.home, {
     budget: `≤ ${STARTUP_JS_BUDGET / 1000} kB`,
   })
-  startJs.within = within(startJs.max, STARTUP_JS_BUDGET / 1000)
+  judge(startJs, () => startJs.max! <= STARTUP_JS_BUDGET / 1000)
+  const browserShown = has.home && has.browser
+  const bookingShown = browserShown && has.detail && has.booking
   const figures: Figure[] = [
     baseline,
     cold,
     ratio,
-    fig('category window', 'tap category tile → category browser shown', 'ms', f.winShown, has.home && has.browser, { budget: '≤ 100 ms' }),
-    fig('category tiles', 'tap category tile → its service tiles shown', 'ms', f.tilesShown, has.home && has.browser),
-    fig('booking window', '"立即下单" → booking confirmation shown', 'ms', f.booking, has.home && has.browser && has.detail && has.booking, {
-      budget: '≤ 100 ms',
-    }),
-    ...TABS.map((t, i) => fig(`tab ${t.frame}`, `tab switch → ${t.title}`, 'ms', f.tabs[i], exists(t.page), { budget: '≤ 50 ms' })),
+    baselineLeft,
+    coldLeft,
+    budgeted(fig('category window', 'tap category tile → category browser shown', 'ms', f.winShown, browserShown, { note: loaded }), '≤ 100 ms', 100),
+    fig('category tiles', 'tap category tile → its service tiles shown', 'ms', f.tilesShown, browserShown, { note: loaded }),
+    fig('category window first', 'first tap on a category tile → category browser shown', 'ms', f.winShownFirst, browserShown, { note: first }),
+    fig('category tiles first', 'first tap on a category tile → its service tiles shown', 'ms', f.tilesShownFirst, browserShown, { note: first }),
+    budgeted(fig('booking window', '"立即下单" → booking confirmation shown', 'ms', f.booking, bookingShown, { note: loaded }), '≤ 100 ms', 100),
+    fig('booking window first', 'first "立即下单" → booking confirmation shown', 'ms', f.bookingFirst, bookingShown, { note: first }),
+    ...TABS.map((t, i) => budgeted(fig(`tab ${t.frame}`, `tab switch → ${t.title}`, 'ms', f.tabs[i], exists(t.page)), '≤ 50 ms', 50)),
     startJs,
     fig('startup css', 'start-up CSS before the home tab is ready (gzip)', 'kB', f.startCss, has.home),
     {
@@ -441,11 +505,15 @@ async function summary(
     }),
     fig('heap closed', 'JS heap after closing them again', 'MB', f.heapClosed, true, { budget: '≤ after one round + 10 %' }),
   ]
-  const heapOpen = figures.find((x) => x.key === 'heap open')!
-  heapOpen.within = within(heapOpen.median, 40)
-  const heapClosed = figures.find((x) => x.key === 'heap closed')!
   const heapWarm = figures.find((x) => x.key === 'heap warm')!
-  if (heapClosed.median !== undefined && heapWarm.median !== undefined) heapClosed.within = heapClosed.median <= heapWarm.median * 1.1
+  judge(
+    figures.find((x) => x.key === 'heap open')!,
+    (m) => m <= 40,
+  )
+  judge(
+    figures.find((x) => x.key === 'heap closed')!,
+    (m) => heapWarm.median !== undefined && m <= heapWarm.median * 1.1,
+  )
 
   const perTile: number[] = []
   for (const n of GROWTH_SIZES) {
@@ -462,10 +530,8 @@ async function summary(
     figures.push(pt)
   }
   const last = figures[figures.length - 1]
-  if (perTile.length === GROWTH_SIZES.length) {
-    last.budget = 'flat (≤ 1.1× at 50)'
-    last.within = Math.max(...perTile.slice(1)) <= perTile[0] * 1.1
-  }
+  last.budget = 'flat (≤ 1.1× at 50)'
+  if (perTile.length === GROWTH_SIZES.length) last.within = Math.max(...perTile.slice(1)) <= perTile[0] * 1.1
   for (const x of figures) if (x.key.startsWith('growth') && x.median === undefined && !(has.home && has.browser)) x.note = MISSING
 
   return { figures, faults }

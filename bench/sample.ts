@@ -16,15 +16,18 @@ async function post(base: string, p: string, values: Record<string, string> = {}
 const list = (r: any): any[] => (r && Array.isArray(r.data) ? r.data : [])
 const picPath = (base: string, u: unknown) => (typeof u === 'string' && u ? new URL(u, base).pathname + new URL(u, base).search : undefined)
 
+/** the home tab's five reads: banners, recommendations, advert, station communities, categories */
+export const HOME_READS = [
+  '/index.php/shop/index/get_slider',
+  '/index.php/index/category/get_slider',
+  '/index.php/index/category/get_advert',
+  '/index.php/shop/index/getCommunityList',
+  '/index.php/index/category/get_cate',
+]
+
 /** what the home tab must show, read from the stand-in the way the home tab reads it */
 export async function homeOf(base: string): Promise<Home> {
-  const [banners, recs, advert, stations, cates] = await Promise.all([
-    post(base, '/index.php/shop/index/get_slider'),
-    post(base, '/index.php/index/category/get_slider'),
-    post(base, '/index.php/index/category/get_advert'),
-    post(base, '/index.php/shop/index/getCommunityList'),
-    post(base, '/index.php/index/category/get_cate'),
-  ])
+  const [banners, recs, advert, stations, cates] = await Promise.all(HOME_READS.map((p) => post(base, p)))
   const blocks: Home['blocks'] = []
   const b0 = list(banners)[0]
   if (b0) blocks.push({ name: 'banners', pic: picPath(base, b0.cover) })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import axe from 'axe-core'
-import { frame, ownStandin, phone, testBrowser, win } from './browser'
+import { frame, ownStandin, phone, settled, testBrowser, win } from './browser'
 
 // Every screen a member walks through is checked with axe for the WCAG 2.1 A and AA rules; a
 // serious or critical finding (text too pale to read, a picture or control without a name, a
@@ -39,18 +39,6 @@ async function findings(page: Page, within?: string): Promise<Finding[]> {
       help: v.help,
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
     }))
-}
-
-/** once the windows' slides and the kit's fades have ended: a colour read halfway through one is no colour a person reads */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 const MEMBER = { token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' }, lead: true }
@@ -175,6 +163,16 @@ const screens: { screen: string; member?: typeof MEMBER; reach: (page: Page) => 
     screen: 'the address book',
     member: MEMBER,
     reach: (page) => centreEntry(page, '收货地址', (p) => frame(p, 'address_list_frm').locator('.upper').first().waitFor()),
+  },
+  {
+    screen: "the address form's region picker",
+    member: MEMBER,
+    reach: (page) =>
+      centreEntry(page, '收货地址', async (p) => {
+        await win(p, 'address_list_win').getByLabel('添加地址').tap()
+        await frame(p, 'address_add_frm').locator('.region').tap()
+        await p.getByText('请选择', { exact: true }).waitFor()
+      }),
   },
   {
     screen: 'the member centre',

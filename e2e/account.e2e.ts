@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 
-import { ownStandin, phone, testBrowser } from './browser'
+import { ownStandin, phone, settled, testBrowser } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -124,6 +124,8 @@ test('a double tap on the feedback "提交" while the answer is on its way store
     const form = page.locator('[data-frame="advise"]')
     await form.getByPlaceholder('请输入您的意见~~').fill('师傅很准时')
     await form.getByPlaceholder('请输入您的手机号码').fill(MEMBER.phone)
+    // where the button comes to rest, not where it is while its window slides in
+    await settled(page)
     const submit = (await form.getByText('提交').boundingBox())!
     const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2]
     await page.touchscreen.tap(x, y)

@@ -139,3 +139,15 @@ export async function buildTestApp(folder: string): Promise<string> {
   })
   return out
 }
+
+/** once the windows' slides and the kit's fades have ended: a place or a colour read halfway through one is not where or what a person sees */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}

@@ -10,6 +10,7 @@ import { fetchedSize, kB, STARTUP_JS_BUDGET } from '../bench/size'
 import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from '../bench/chunks'
 import { START_ROAD } from '../src/road'
 import { homeOf } from '../bench/sample'
+import { homeReads } from '../src/script/services'
 
 const HOME = '[data-win="index"] [data-frame="index_index"]'
 
@@ -63,8 +64,63 @@ test('start-up fetches at most 90 kB of JavaScript (gzip) up to the home tab', a
   await context.close()
 })
 
-test('every page is a lazy chunk of its own, but the start road, which is part of the entry', async () => {
+const pathOf = (url: string) => new URL(url).pathname
+const READS = homeReads.map((r) => pathOf(r.url))
+
+test.each([
+  { start: 'a returning member', sends: 'the five home reads', lead: true, ahead: READS },
+  { start: 'a first start', sends: 'nothing', lead: false, ahead: [] },
+])('$start: the page’s first script sends $sends while the entry is still on its way', async ({ lead, ahead }) => {
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead })
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (READS.includes(pathOf(r.url()))) reads.push(pathOf(r.url()))
+  })
+  // the entry is held back until the reads have been counted: whatever leaves meanwhile was
+  // sent without it
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const aheadScript = page.waitForResponse(/\/assets\/ahead-[\w-]+\.js$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  const script = pathOf((await aheadScript).url()).slice(1)
+  await expect.poll(() => reads.length, { timeout: 10_000 }).toBe(ahead.length)
+  // the page is parsed, so its first script has run; a moment more for its requests to be seen
+  await page.waitForFunction(() => document.readyState !== 'loading')
+  await page.waitForTimeout(200)
+  expect([...reads].sort()).toEqual([...ahead].sort())
+  // a few kB of its own, no framework in it
+  expect(fetchedSize(dist, [`${baseUrl}/${script}`]).js).toBeLessThanOrEqual(3000)
+
+  release()
+  if (lead) {
+    // the home tab takes those answers: it shows its blocks and sends none of the reads again
+    const { blocks } = await homeOf(baseUrl)
+    for (const name of ['categories', 'station communities'])
+      await page
+        .locator(HOME)
+        .getByText(blocks.find((b) => b.name === name)!.text!, { exact: true })
+        .first()
+        .waitFor()
+    await page.waitForTimeout(300)
+    expect([...reads].sort()).toEqual([...READS].sort())
+  } else {
+    await page.locator('[data-group="leadGroup"] [data-frame="lead1"]').waitFor()
+    expect(reads).toEqual([])
+  }
+  await context.close()
+})
+
+test('every page is a lazy chunk of its own, but the start road, which is part of the entry; the entry names no other page’s chunk', async () => {
   const pages = pageFiles()
   expect(pages.length).toBeGreaterThan(0)
-  expect(pageChunkFaults(await chunkGraph(), pages, startRoadFiles(START_ROAD))).toEqual([])
+  const chunks = await chunkGraph()
+  expect(pageChunkFaults(chunks, pages, startRoadFiles(START_ROAD))).toEqual([])
+  // the other pages' loaders come with a chunk of their own, after the home tab is drawn
+  const pageChunks = new Set(chunks.filter((c) => c.facade && pages.includes(c.facade)).map((c) => c.file))
+  const entry = chunks.find((c) => c.isEntry)!
+  expect(entry.dynamicImports.filter((f) => pageChunks.has(f))).toEqual([])
 })

@@ -1,4 +1,4 @@
-// `early` comes first: its module sends the home tab's reads before the rest is evaluated.
+// `early`: the home tab's reads the page's first script already sent, handed to the host.
 import { early } from './start'
 import { boot } from './host/browser/boot'
 

@@ -1,21 +1,6 @@
-// Evaluated first of the whole app, before the framework: a returning member's start ends on
-// the home tab, so its reads leave now and wait there for the page, which takes them when it
-// asks for the same. A first start shows the intro instead and sends nothing ahead.
-import { StoreKey } from './host/api'
-import { EarlyRequests } from './host/handover'
-import { readStored } from './host/store'
-import { fetchTransport } from './host/http'
-import { home_reads } from './script/services'
-import { HOME_PAGE } from './road'
+// The entry's first module: the home tab's reads that the page's first script (src/ahead.ts)
+// sent ahead for a returning member, taken off the window for the home tab's first mount. A
+// first start sent none.
+import { takeSentAhead } from './host/handover'
 
-/** the start page's own test: any stored first-run flag sends the start straight to the shell */
-function returning(storage: Storage): boolean {
-  try {
-    return Boolean(readStored(storage, StoreKey.lead))
-  } catch {
-    // a browser that refuses storage starts as a first start does
-    return false
-  }
-}
-
-export const early = typeof localStorage !== 'undefined' && returning(localStorage) ? new EarlyRequests(HOME_PAGE, fetchTransport, home_reads) : undefined
+export const early = typeof window !== 'undefined' ? takeSentAhead(window) : undefined

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
-import { is_login, openWin, check_login } from '../src/script/common'
+import { check_login, is_login } from '../src/script/signin'
+import { openWin } from '../src/script/windows'
 
 // The home and member-centre tabs load their own blocks; here those requests stay unanswered.
 const TAB_REQUESTS = [

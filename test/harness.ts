@@ -418,7 +418,7 @@ export function bootHost(opts: HarnessOptions = {}) {
     /** scrolls a page to its end */
     async scrollToBottom(winName: string, frameName = '') {
       const s = slot(winName, frameName)
-      for (const l of (host as any).listenings as any[]) if (l.slot === s && l.name === 'scrolltobottom') l.handler({})
+      for (const l of [...s.listenings]) if (l.name === 'scrolltobottom') l.handler({})
       await settle()
     },
     /** releases the oldest held answer for `path` with a JSON reply */

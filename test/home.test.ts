@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
-import { home_reads } from '../src/script/services'
+import { homeReads } from '../src/script/services'
 import { HOME_PAGE } from '../src/road'
 
 const P = {
@@ -172,7 +172,7 @@ describe('home tab reads sent ahead by the start', () => {
 
   test('the home tab takes the answers still in flight, each read sent once; a pull sends all five anew', async () => {
     for (const p of Object.values(P)) h.server.hang(p)
-    h.sendEarly(HOME_PAGE, home_reads)
+    h.sendEarly(HOME_PAGE, homeReads)
     expect(h.requests.map((r) => r.path)).toEqual([P.banner, P.recommend, P.advert, P.stations, P.cates])
     await openHome()
     expect(h.requests).toHaveLength(5)
@@ -193,7 +193,7 @@ describe('home tab reads sent ahead by the start', () => {
   ] as const)('an early read that got $what is not kept: the page sends it again and shows that answer', async ({ fail }) => {
     serveAll()
     h.server.replies(P.cates, fail, { kind: 'reply', body: answers.cates })
-    h.sendEarly(HOME_PAGE, home_reads)
+    h.sendEarly(HOME_PAGE, homeReads)
     await h.settle()
     await openHome()
     expect(sent(P.cates)).toBe(2)
@@ -203,7 +203,7 @@ describe('home tab reads sent ahead by the start', () => {
 
   test('another page asking the same never gets the home tab’s answer, and a second home tab sends its own', async () => {
     serveAll()
-    h.sendEarly(HOME_PAGE, home_reads)
+    h.sendEarly(HOME_PAGE, homeReads)
     await h.open('member/enter_frame')
     expect(sent(P.cates)).toBe(2)
     await openHome()

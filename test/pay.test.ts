@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import { pay_order, prepay_paths, send_push_relay, type PayOptions } from '../src/script/pay'
+import { payByWay, prepay_paths, type PayOptions } from '../src/script/pay'
+import { sendPushRelay } from '../src/script/push'
 import type { PageApi } from '../src/host/api'
 
 const Blank = defineComponent({ render: () => render('div') })
@@ -28,7 +29,7 @@ describe('WeChat Pay', () => {
     h.server.reply('/index.php/shop/order/wxpay_before', SIGNED)
     const payOrder = vi.fn(async () => answer)
     h.module('wxPay', { payOrder })
-    expect(await pay_order(api, service(1))).toBe(outcome)
+    expect(await payByWay(api, service(1))).toBe(outcome)
     expect(h.requests.last()).toMatchObject({ method: 'POST', path: '/index.php/shop/order/wxpay_before', values: { mid: '7', order_sn: 'SN100' } })
     expect(payOrder).toHaveBeenCalledWith({
       apiKey: 'wxA',
@@ -45,7 +46,7 @@ describe('WeChat Pay', () => {
     h.server.reply('/index.php/shop/order/wxpay_before', { code: 0 })
     const payOrder = vi.fn(async () => ({ status: true }))
     h.module('wxPay', { payOrder })
-    expect(await pay_order(api, service(1))).toBe('unpaid')
+    expect(await payByWay(api, service(1))).toBe('unpaid')
     expect(payOrder).not.toHaveBeenCalled()
   })
 })
@@ -60,7 +61,7 @@ describe('Alipay', () => {
     h.server.text('/index.php/goods/order/alipay_before', 'app_id=1&biz_content=x&sign=abc')
     const payOrder = vi.fn(async () => ({ code }))
     h.module('aliPayPlus', { payOrder })
-    expect(await pay_order(api, { way: 2, paths: prepay_paths.goods, key: 'order_sn', value: 'G5' })).toBe(outcome)
+    expect(await payByWay(api, { way: 2, paths: prepay_paths.goods, key: 'order_sn', value: 'G5' })).toBe(outcome)
     expect(payOrder).toHaveBeenCalledWith({ orderInfo: 'app_id=1&biz_content=x&sign=abc' })
     expect(h.requests.last()).toMatchObject({ path: '/index.php/goods/order/alipay_before', values: { mid: '7', order_sn: 'G5' } })
   })
@@ -68,7 +69,7 @@ describe('Alipay', () => {
   test('the way may come as its decimal text, and the remaining fee sends its own key', async () => {
     h.server.text('/index.php/shop/worker/alipay_before', 'signed')
     h.module('aliPayPlus', { payOrder: async () => ({ code: 9000 }) })
-    expect(await pay_order(api, { way: '2', paths: prepay_paths.remain_fee, key: 'order_sn_two', value: 'T2' })).toBe('paid')
+    expect(await payByWay(api, { way: '2', paths: prepay_paths.remain_fee, key: 'order_sn_two', value: 'T2' })).toBe('paid')
     expect(h.requests.last()?.values).toEqual({ mid: '7', order_sn_two: 'T2' })
   })
 })
@@ -84,7 +85,7 @@ describe('an attempt that ends silently', () => {
     const ali = vi.fn()
     h.module('wxPay', { payOrder: wx })
     h.module('aliPayPlus', { payOrder: ali })
-    expect(await pay_order(api, service(way))).toBe('none')
+    expect(await payByWay(api, service(way))).toBe('none')
     expect(wx).not.toHaveBeenCalled()
     expect(ali).not.toHaveBeenCalled()
   })
@@ -95,12 +96,12 @@ describe('an attempt that ends silently', () => {
   ])('a pre-pay of way $way unanswered for 30 s ends the attempt, and the next tap asks again', async ({ way, path }) => {
     h.server.hang(path)
     let ended = false
-    void pay_order(api, service(way)).then((o) => (ended = o === 'none'))
+    void payByWay(api, service(way)).then((o) => (ended = o === 'none'))
     await h.wait(29_999)
     expect(ended).toBe(false)
     await h.wait(1)
     expect(ended).toBe(true)
-    void pay_order(api, service(way))
+    void payByWay(api, service(way))
     await h.settle()
     expect(h.requests.to(path)).toHaveLength(2)
   })
@@ -110,13 +111,13 @@ describe('an attempt that ends silently', () => {
     let finish!: (a: { status: boolean }) => void
     const payOrder = vi.fn(() => new Promise<{ status: boolean }>((r) => (finish = r)))
     h.module('wxPay', { payOrder })
-    const first = pay_order(api, service(1))
+    const first = payByWay(api, service(1))
     await h.settle()
-    expect(await pay_order(api, service(1))).toBe('none')
+    expect(await payByWay(api, service(1))).toBe('none')
     finish({ status: false })
     expect(await first).toBe('unpaid')
     // once answered, the next tap asks for new pre-pay values
-    const again = pay_order(api, service(1))
+    const again = payByWay(api, service(1))
     await h.settle()
     finish({ status: true })
     expect(await again).toBe('paid')
@@ -127,7 +128,7 @@ describe('an attempt that ends silently', () => {
     h.store.delete('member_info')
     h.server.reply('/index.php/shop/order/wxpay_before', SIGNED)
     h.module('wxPay', { payOrder: async () => ({ status: true }) })
-    await pay_order(api, service(1))
+    await payByWay(api, service(1))
     expect(h.requests.last()?.values).toEqual({ mid: '', order_sn: 'SN100' })
   })
 })
@@ -136,7 +137,7 @@ describe('push relay request', () => {
   test('sends the registration id, the title and the content', async () => {
     h.server.reply('/public/index.php/member/push/sendAll', { code: 1 })
     h.module('ajpush', { getRegistrationId: async () => ({ id: '1a0018970a' }) })
-    await send_push_relay(api, { title: '订单支付', content: '啦啦啦啦啦啦啦' })
+    await sendPushRelay(api, { title: '订单支付', content: '啦啦啦啦啦啦啦' })
     expect(h.requests.last()).toMatchObject({
       method: 'POST',
       path: '/public/index.php/member/push/sendAll',
@@ -146,14 +147,14 @@ describe('push relay request', () => {
 
   test.each([{ answer: { id: '' } }, { answer: undefined }])('a push module answering $answer sends nothing', async ({ answer }) => {
     h.module('ajpush', { getRegistrationId: async () => answer })
-    await send_push_relay(api, { title: '支付信息', content: '您已付款成功' })
+    await sendPushRelay(api, { title: '支付信息', content: '您已付款成功' })
     expect(h.requests.filter((r) => r.path.endsWith('sendAll'))).toHaveLength(0)
   })
 
   test('a failed relay request is ignored', async () => {
     h.server.refuse('/public/index.php/member/push/sendAll')
     h.module('ajpush', { getRegistrationId: async () => ({ id: 'x' }) })
-    await expect(send_push_relay(api, { title: 't', content: 'c' })).resolves.toBeUndefined()
+    await expect(sendPushRelay(api, { title: 't', content: 'c' })).resolves.toBeUndefined()
   })
 })
 

@@ -15,6 +15,7 @@ import {
   succeeded,
   text,
   textIs,
+  isExactly,
 } from '../src/script/reply'
 
 describe('reply readers', () => {
@@ -51,6 +52,24 @@ describe('reply readers', () => {
     [undefined, false, false, false, false],
   ])('%j equals 1: exactly %s, loosely %s, as a number %s, as text %s', (v, one, loose, num, txt) => {
     expect([isOne(v), looseNumberIs(v, 1), numberIs(v, 1), textIs(v, 1)]).toEqual([one, loose, num, txt])
+  })
+
+  // the payment module's answer code: only 9000 itself, as the number or its own text, is paid
+  test.each<[unknown, boolean]>([
+    [9000, true],
+    ['9000', true],
+    [' 9000', false],
+    ['9000 ', false],
+    ['09000', false],
+    ['9000.0', false],
+    [9000.5, false],
+    [6001, false],
+    [true, false],
+    [[9000], false],
+    [null, false],
+    [undefined, false],
+  ])('%j is exactly 9000: %s', (v, paid) => {
+    expect(isExactly(v, 9000)).toBe(paid)
   })
 
   test.each<[unknown, boolean, boolean]>([

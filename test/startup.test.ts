@@ -1,11 +1,15 @@
 // A preloading frame group on a host that has an idle backend (the browser's): the shown
 // frame goes first, the hidden ones follow once it has its first answers and the device is
-// idle, and none is mounted twice.
+// idle, and none is mounted twice. The reads the page's first script sends ahead for a
+// returning member, handed to the entry through the window. And the list of the other pages,
+// which the start does without.
 import { defineComponent, h, type Component } from 'vue'
-import { beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { Host } from '../src/host/host'
 import type { Backends, WireReply } from '../src/host/backends'
+import type { HttpRequest } from '../src/host/api'
+import { SENT_AHEAD, sendAhead, takeSentAhead } from '../src/host/handover'
 
 let idleQueue: (() => void)[]
 let answers: ((r: WireReply) => void)[]
@@ -92,7 +96,7 @@ test('an unanswered first request holds the hidden frames back 2 s at most', asy
 
 test('a frame shown before the idle work runs is mounted once', async () => {
   await settle()
-  host.showInGroup(host.wins.get('index')!, 'tabs', 2)
+  host.layers.showInGroup(host.wins.get('index')!, 'tabs', 2)
   await settle()
   answers[0]({ status: 200, body: '{}' })
   await settle()
@@ -107,4 +111,74 @@ test('a window closed before the idle work runs mounts nothing more', async () =
   host.closeWin('index')
   await runIdle()
   expect(mounts).toEqual(['home'])
+})
+
+describe('the home reads sent by the page’s first script', () => {
+  const reads: HttpRequest[] = [
+    { url: 'http://app/a', method: 'post', dataType: 'json' },
+    { url: 'http://app/b', method: 'post', dataType: 'json' },
+  ]
+  const storage = (items: Record<string, string>) => ({ getItem: (k: string) => items[k] ?? null })
+  const broken = {
+    getItem: () => {
+      throw new Error('storage is off')
+    },
+  }
+
+  test.each([
+    { start: 'the first-run flag stored', win: () => ({ localStorage: storage({ lead: '"lead"' }) }), sent: 2 },
+    { start: 'a flag stored as plain text', win: () => ({ localStorage: storage({ lead: 'lead' }) }), sent: 2 },
+    { start: 'a first start', win: () => ({ localStorage: storage({}) }), sent: 0 },
+    { start: 'storage that refuses to be read', win: () => ({ localStorage: broken }), sent: 0 },
+    {
+      start: 'storage that cannot even be reached',
+      win: () =>
+        Object.defineProperty({}, 'localStorage', {
+          get: () => {
+            throw new Error('SecurityError')
+          },
+        }),
+      sent: 0,
+    },
+  ])('$start: $sent reads leave, and the entry finds them on the window once', async ({ win, sent }) => {
+    const w = win() as Record<string, unknown>
+    const urls: string[] = []
+    sendAhead(w, 'home', async (r) => (urls.push(r.url), { status: 200, body: `{"from":"${r.url}"}` }), reads)
+    expect(urls).toEqual(reads.slice(0, sent).map((r) => r.url))
+    const early = takeSentAhead(w)
+    expect(takeSentAhead(w)).toBeUndefined()
+    expect(SENT_AHEAD in w).toBe(false)
+    if (!sent) return expect(early).toBeUndefined()
+    // the home tab's first mount takes them; any other page gets none
+    expect(early!.claim('other')).toBeUndefined()
+    const mine = early!.claim('home')!
+    expect(await mine.take(reads[1])).toEqual({ ret: { from: 'http://app/b' } })
+    expect(mine.take(reads[1])).toBeUndefined()
+  })
+
+  test.each([null, 'sent', 42, {}, { claim: () => undefined }])('a window holding %j there hands nothing over', (value) => {
+    const w: Record<string, unknown> = { [SENT_AHEAD]: value }
+    expect(takeSentAhead(w)).toBeUndefined()
+    expect(SENT_AHEAD in w).toBe(false)
+  })
+})
+
+describe('the other pages’ list, fetched for the first of them', () => {
+  test('a list that did not arrive is asked for again by the next page, which then loads', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('../src/host/page-chunks', () => {
+      if (fail) throw new Error('offline')
+      return { lazyPages: { '../pages/member/login.vue': async () => ({ default: { name: 'login' } }) } }
+    })
+    const { loadPage } = await import('../src/host/pages')
+    await expect(loadPage('member/login')).rejects.toThrow()
+    fail = false
+    vi.resetModules()
+    expect(await loadPage('member/login')).toEqual({ name: 'login' })
+    expect(await loadPage('member/nothing_here')).toBeNull()
+    // the start road never waits for the list
+    expect(await loadPage('index/index')).toBeTruthy()
+    vi.doUnmock('../src/host/page-chunks')
+  })
 })

@@ -1,9 +1,8 @@
-// Events: broadcasts from page to page, the host's own events, and the back key. A page's
-// listenings go with it; a listener's error is logged and the others still hear.
+// Events: broadcasts from page to page and the host's own events (the back key among them). A
+// page's listenings go with it; a listener's error is logged and the others still hear.
 import type { ListenHandle } from './api'
-import { Layers } from './layers'
+import type { Backends } from './backends'
 import type { PageSlot } from './slot'
-import { START_PAGE } from '../road'
 
 export type Handler = (ret: { value?: any }) => void
 
@@ -14,10 +13,13 @@ export interface Listening {
   threshold: number
 }
 
-export abstract class EventBus extends Layers {
+export class EventBus {
   private listenings: Listening[] = []
 
-  protected release(slot: PageSlot): void {
+  constructor(private readonly b: Pick<Backends, 'logError'>) {}
+
+  /** drops a page's listenings, as the page goes */
+  release(slot: PageSlot): void {
     for (const l of slot.listenings) this.listenings.splice(this.listenings.indexOf(l), 1)
     slot.listenings.clear()
     if (slot.scrollHandler) slot.el.removeEventListener('scroll', slot.scrollHandler)
@@ -68,11 +70,6 @@ export abstract class EventBus extends Layers {
     queueMicrotask(() => this.deliver(ls, { value: extra }))
   }
 
-  /** the window changed size: every listening page hears `resize` */
-  resized(): void {
-    this.hostEvent('resize')
-  }
-
   /** a host event for every page (pause, resume, resize, appintent, noticeclicked) */
   hostEvent(name: string, value?: unknown): void {
     this.deliver(
@@ -81,15 +78,10 @@ export abstract class EventBus extends Layers {
     )
   }
 
-  /**
-   * the back key: the top window's pages hear it; a window nobody listens in closes, but never
-   * the last one above the start page, which shows nothing: that one stays
-   */
-  keyback(): void {
-    const top = this.topWin()
-    if (!top) return
-    const ls = this.listenings.filter((l) => l.name === 'keyback' && l.slot.win === top)
+  /** the back key, for the pages `heard` takes (the top window's); whether one of them listens */
+  keyback(heard: (slot: PageSlot) => boolean): boolean {
+    const ls = this.listenings.filter((l) => l.name === 'keyback' && heard(l.slot))
     if (ls.length) this.deliver(ls, {})
-    else if ([...this.wins.values()].some((w) => w !== top && w.opts.url !== START_PAGE)) this.closeWin(top.name)
+    return ls.length > 0
   }
 }

@@ -1,9 +1,13 @@
 // Requests sent before the page that needs them has even loaded: the start knows what its first
 // screen will ask for, so it asks first, while the code of the screen is still on its way. When
 // that page then sends the same request, it gets this answer instead of sending it a second time.
-import type { HttpRequest, HttpResult } from './api'
+//
+// The page's first script (src/ahead.ts, a file of its own that runs before the entry has even
+// arrived) sends them and leaves them on the window; the entry takes them from there.
+import { StoreKey, type HttpRequest, type HttpResult } from './api'
 import type { Transport } from './backends'
 import { request } from './http'
+import { readStored } from './store'
 
 /** one text for two requests that would leave the client alike; null for those never handed over */
 export function requestKey(o: HttpRequest): string | null {
@@ -55,4 +59,41 @@ export class EarlyRequests {
   clear(): void {
     this.answers.clear()
   }
+}
+
+/** where the page's first script leaves the requests it sent, for the entry to take */
+export const SENT_AHEAD = '__ferrowenSentAhead'
+
+type Holder = { [SENT_AHEAD]?: unknown; localStorage?: Pick<Storage, 'getItem'> }
+
+/** the start page's own test: any stored first-run flag sends the start straight to the shell */
+export function returning(storage: Pick<Storage, 'getItem'> | undefined): boolean {
+  try {
+    return Boolean(storage && readStored(storage, StoreKey.lead))
+  } catch {
+    // a browser that refuses storage starts as a first start does
+    return false
+  }
+}
+
+/**
+ * A returning member's start ends on `page`: its requests leave now and wait on `win` for the
+ * entry. A first start shows the intro instead and sends nothing ahead.
+ */
+export function sendAhead(win: Holder, page: string, transport: Transport, requests: HttpRequest[]): void {
+  let storage: Holder['localStorage']
+  try {
+    storage = win.localStorage
+  } catch {
+    // reading localStorage itself throws where storage is turned off
+  }
+  if (returning(storage)) win[SENT_AHEAD] = new EarlyRequests(page, transport, requests)
+}
+
+/** the requests the page's first script sent, taken off `win` once; undefined when it sent none */
+export function takeSentAhead(win: Holder): EarlyRequests | undefined {
+  const sent = win[SENT_AHEAD] as Partial<EarlyRequests> | undefined
+  delete win[SENT_AHEAD]
+  const usable = !!sent && typeof sent === 'object' && ['claim', 'take', 'clear'].every((m) => typeof sent[m as keyof EarlyRequests] === 'function')
+  return usable ? (sent as EarlyRequests) : undefined
 }

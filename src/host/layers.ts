@@ -1,13 +1,12 @@
-// The host's layers: windows stacked by name, the frames and frame groups in each, and the
-// pages mounted into them. Each page is its own Vue app, so pages share nothing in memory and
-// an error in one never reaches another.
-import { createApp, h, type Component } from 'vue'
-import type { FrameGroupOptions, FrameOptions, GroupFrame, PageApi, PageParam, WinOptions } from './api'
+// The host's layers: windows stacked by name, the frames and frame groups in each, where each
+// lies and what takes taps. They place pages, and leave what a page is to its slot (slot.ts):
+// a window, frame or cell says where a page goes and when it goes or comes anew.
+import type { FrameGroupOptions, FrameOptions, GroupFrame, PageParam, Rect, WinOptions } from './api'
 import type { Backends } from './backends'
 import { placeRect, type WinSize } from './rect'
 import { guardTaps, TAP_GUARD_MS } from './tapguard'
 import { watchSwipe } from './swipe'
-import { PageSlot } from './slot'
+import type { PageSlot } from './slot'
 
 /** the longest the hidden frames of a preloading group wait for the shown frame's first answers */
 const PRELOAD_WAIT_MS = 2000
@@ -42,12 +41,8 @@ export class WinState {
   ) {}
 }
 
-const MissingPage: Component = {
-  props: { path: String },
-  render() {
-    return h('div', { class: 'h-missing' }, [h('p', '页面不存在'), h('p', { class: 'h-missing-path' }, this.path)])
-  },
-}
+/** mounts the page at `url` into `el` (emptied first) as the page of `frameName` ('' for the window's own) */
+export type MountPage = (win: WinState, frameName: string, url: string, pageParam: PageParam, el: HTMLElement) => PageSlot
 
 /** no page parameters at all: nothing given, or an empty list or record */
 function noParam(v: unknown): boolean {
@@ -72,27 +67,21 @@ function sameValue(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as any)[k], (b as any)[k]))
 }
 
-export abstract class Layers {
+export class Layers {
   readonly wins = new Map<string, WinState>()
-  protected exited = false
 
   constructor(
     readonly root: HTMLElement,
-    readonly b: Backends,
+    /** the window's size, and the idle moments that preloading groups wait for */
+    private readonly b: Pick<Backends, 'device' | 'idle'>,
+    private readonly mount: MountPage,
   ) {
     root.classList.add('h-root')
   }
 
-  /** the page API a page is mounted with */
-  abstract makeApi(slot: PageSlot): PageApi
-
-  /** lets go of what the host holds for a page outside its layers, as the page goes */
-  protected abstract release(slot: PageSlot): void
-
   // ---------------------------------------------------------------- windows
 
   openWin(o: WinOptions): void {
-    if (this.exited) return
     const open = this.wins.get(o.name)
     if (open) {
       const wasTop = this.topWin() === open
@@ -110,7 +99,7 @@ export abstract class Layers {
       }
       open.opts = o
       this.clearWin(open)
-      open.page = this.mount(open, '', o.url, o.pageParam ?? {}, open.el.querySelector('.h-page') as HTMLElement)
+      open.page = open.page.reload(o.url, o.pageParam ?? {})
       // From under other windows it comes in as a newly opened one would, after its show delay,
       // so that the old screen never shows with the new tap's content loading into it.
       if (wasTop) this.showWin(open, 'none', 0)
@@ -159,16 +148,16 @@ export abstract class Layers {
     const win = this.wins.get(name)
     if (!win) return
     this.clearWin(win)
-    this.unmount(win.page)
+    win.page.unmount()
     win.el.remove()
     this.wins.delete(name)
     this.restack()
   }
 
+  /** closes the window's frames and groups, for it to close or to take another page */
   private clearWin(win: WinState): void {
     for (const f of [...win.frames.values()]) this.closeFrame(win, f.name)
     for (const g of [...win.groups.values()]) this.closeGroup(win, g.name)
-    this.unmount(win.page)
   }
 
   private restack(): void {
@@ -222,8 +211,7 @@ export abstract class Layers {
       if (o.rect) placeRect(open.el, o.rect, this.winSize())
       if (o.reload) {
         open.opts = o
-        this.unmount(open.slot)
-        open.slot = this.mount(win, o.name, o.url, o.pageParam ?? {}, open.el)
+        open.slot = open.slot.reload(o.url, o.pageParam ?? {})
       }
       guardTaps(open.el)
       return
@@ -246,6 +234,14 @@ export abstract class Layers {
     else guardTaps(el)
   }
 
+  /** moves or resizes an open frame, or hides it or shows it again */
+  setFrameAttr(win: WinState, o: { name: string; rect?: Rect; hidden?: boolean }): void {
+    const f = win.frames.get(o.name)
+    if (!f) return
+    if (o.rect) placeRect(f.el, o.rect, this.winSize())
+    if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
+  }
+
   private setBackground(el: HTMLElement, pic: string): void {
     el.style.backgroundImage = `url(${JSON.stringify(pic)})`
     el.style.backgroundSize = '100% 100%'
@@ -254,7 +250,7 @@ export abstract class Layers {
   closeFrame(win: WinState, name: string): void {
     const f = win.frames.get(name)
     if (!f) return
-    this.unmount(f.slot)
+    f.slot.unmount()
     f.el.remove()
     win.frames.delete(name)
   }
@@ -322,10 +318,8 @@ export abstract class Layers {
     const changed = index !== g.index
     const fr = g.frames[index]
     const slot = g.slots[index]
-    if (!slot || reload || (changed && fr.reload)) {
-      if (slot) this.unmount(slot)
-      g.slots[index] = this.mount(win, fr.name, fr.url, fr.pageParam ?? {}, g.cells[index])
-    }
+    if (!slot) g.slots[index] = this.mount(win, fr.name, fr.url, fr.pageParam ?? {}, g.cells[index])
+    else if (reload || (changed && fr.reload)) g.slots[index] = slot.reload()
     g.cells.forEach((c, i) => (c.style.display = i === index ? '' : 'none'))
     g.index = index
     if (changed) g.onIndex?.({ index, name: fr.name })
@@ -334,62 +328,12 @@ export abstract class Layers {
   closeGroup(win: WinState, name: string): void {
     const g = win.groups.get(name)
     if (!g) return
-    g.slots.forEach((s) => s && this.unmount(s))
+    for (const s of g.slots) s?.unmount()
     g.el.remove()
     win.groups.delete(name)
   }
 
   // ---------------------------------------------------------------- pages
-
-  private mount(win: WinState, frameName: string, url: string, pageParam: PageParam, el: HTMLElement): PageSlot {
-    el.replaceChildren()
-    const slot = new PageSlot((s) => this.makeApi(s), win, frameName, url, pageParam, el)
-    const where = `${win.name}${frameName ? '/' + frameName : ''} (${url})`
-    // the early requests go to the first mount of their page, and only while it mounts
-    const early = this.b.early?.claim(url)
-    this.b
-      .loadPage(url)
-      .catch((e) => {
-        this.b.logError(where, e)
-        return null
-      })
-      .then((comp) => {
-        if (slot.gone) return
-        const app = comp ? createApp(comp) : createApp(MissingPage, { path: url })
-        app.config.globalProperties.api = slot.api
-        app.config.errorHandler = (err) => this.b.logError(where, err)
-        // Vue warns only in development builds: there they point at a fault of the page
-        app.config.warnHandler = (msg, _vm, trace) => this.b.logError(where, `Vue warning: ${msg}${trace}`)
-        const mountEl = document.createElement('div')
-        mountEl.className = 'h-mount'
-        el.appendChild(mountEl)
-        slot.app = app
-        slot.early = early
-        try {
-          slot.vm = app.mount(mountEl)
-        } catch (e) {
-          this.b.logError(where, e)
-        } finally {
-          slot.early = undefined
-          early?.clear()
-        }
-      })
-      .finally(() => slot.markMounted())
-    return slot
-  }
-
-  private unmount(slot: PageSlot | undefined): void {
-    if (!slot || slot.gone) return
-    slot.gone = true
-    this.release(slot)
-    slot.refresh?.destroy()
-    try {
-      slot.app?.unmount()
-    } catch (e) {
-      this.b.logError(slot.url, e)
-    }
-    slot.el.replaceChildren()
-  }
 
   /** every mounted page, windows in stack order, each window's page before its frames */
   slots(): PageSlot[] {

@@ -19,6 +19,7 @@ function toIndex(v: unknown): number {
 
 export function pageApi(host: Host, slot: PageSlot): PageApi {
   const b = host.b
+  const layers = host.layers
   const win = () => slot.win
   const storage = b.storage
   const ctx: ModuleContext = {
@@ -28,7 +29,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     ui: b.ui,
     pageElement: () => (slot.frameName ? slot.el : slot.win.el),
     winElement: () => slot.win.el,
-    place: (el, r) => placeRect(el, r, host.winSize()),
+    place: (el, r) => placeRect(el, r, layers.winSize()),
     layerRoot: () => host.root,
   }
   const api: PageApi = {
@@ -53,18 +54,13 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
 
     openWin: (o) => host.openWin(o),
     closeWin: (o) => host.closeWin(o?.name ?? win().name),
-    openFrame: (o) => host.openFrame(win(), o),
-    closeFrame: (o) => host.closeFrame(win(), o?.name ?? slot.frameName),
+    openFrame: (o) => layers.openFrame(win(), o),
+    closeFrame: (o) => layers.closeFrame(win(), o?.name ?? slot.frameName),
     frameRect: () => rectIn(slot.el, slot.win.el),
-    setFrameAttr: (o) => {
-      const f = win().frames.get(o.name)
-      if (!f) return
-      if (o.rect) placeRect(f.el, o.rect, host.winSize())
-      if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
-    },
-    openFrameGroup: (o, onIndex) => host.openGroup(win(), o, onIndex),
-    setFrameGroupIndex: (o) => host.showInGroup(win(), o.name, toIndex(o.index), o.reload),
-    closeFrameGroup: (o) => host.closeGroup(win(), o.name),
+    setFrameAttr: (o) => layers.setFrameAttr(win(), o),
+    openFrameGroup: (o, onIndex) => layers.openGroup(win(), o, onIndex),
+    setFrameGroupIndex: (o) => layers.showInGroup(win(), o.name, toIndex(o.index), o.reload),
+    closeFrameGroup: (o) => layers.closeGroup(win(), o.name),
     execScript: (o) => {
       const target = host.findSlot(o.name, o.frameName ?? '')
       const fn = target?.vm && (target.vm as any)[o.method]
@@ -77,7 +73,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     },
 
     sendEvent: (o) => host.sendEvent(o.name, o.extra),
-    addEventListener: (o, handler) => host.listen(slot, o.name, handler, o.threshold),
+    addEventListener: (o, handler) => host.bus.listen(slot, o.name, handler, o.threshold),
 
     getPrefs: (key) => readStored(storage, key),
     setPrefs: (key, value) => {

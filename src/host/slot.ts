@@ -1,11 +1,31 @@
-// One mounted page: a window's own page or a frame's page, with what the host keeps for it
-// (its Vue app, its listenings, its refresh header, its requests still out).
-import type { App, ComponentPublicInstance } from 'vue'
+// One page in its place (a window's own page, a frame's, a group cell's): loading it by page
+// path, its own Vue app with its page API, and letting it go again. Each page is its own Vue app,
+// so pages share nothing in memory and an error in one never reaches another. The layers only
+// say where a page goes; what a page is and holds is kept here.
+import { createApp, h, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageApi, PageParam } from './api'
+import type { Backends } from './backends'
 import type { Listening } from './bus'
 import type { RefreshHeader } from './refresh'
 import type { EarlyRequests } from './handover'
 import type { WinState } from './layers'
+
+/** what a page needs of the host to be mounted and to go */
+export interface PageHost {
+  /** page loading, the error log, and the requests the start sent ahead (read at each mount) */
+  readonly b: Pick<Backends, 'loadPage' | 'logError' | 'early'>
+  /** the page API a page is mounted with */
+  makeApi(slot: PageSlot): PageApi
+  /** lets go of what the host holds for a page outside its element (its listenings) */
+  release(slot: PageSlot): void
+}
+
+const MissingPage: Component = {
+  props: { path: String },
+  render() {
+    return h('div', { class: 'h-missing' }, [h('p', '页面不存在'), h('p', { class: 'h-missing-path' }, this.path)])
+  },
+}
 
 export class PageSlot {
   app?: App
@@ -21,19 +41,74 @@ export class PageSlot {
   private onQuiet: (() => void)[] = []
   /** settles once the page is mounted (or failed to mount) */
   readonly mounted: Promise<void>
-  markMounted!: () => void
   readonly api: PageApi
 
+  /** mounts the page at `url` into `el`, which it empties first */
   constructor(
-    makeApi: (slot: PageSlot) => PageApi,
+    private readonly host: PageHost,
     readonly win: WinState,
     readonly frameName: string,
     readonly url: string,
     readonly pageParam: PageParam,
     readonly el: HTMLElement,
   ) {
-    this.mounted = new Promise((r) => (this.markMounted = r))
-    this.api = makeApi(this)
+    el.replaceChildren()
+    this.api = host.makeApi(this)
+    // settles whatever happens to the mount, for what waits on it
+    this.mounted = this.mount().catch((e) => host.b.logError(this.where, e))
+  }
+
+  private get where(): string {
+    return `${this.win.name}${this.frameName ? '/' + this.frameName : ''} (${this.url})`
+  }
+
+  private async mount(): Promise<void> {
+    const { b } = this.host
+    // the early requests go to the first mount of their page, and only while it mounts
+    const early = b.early?.claim(this.url)
+    const comp = await b.loadPage(this.url).catch((e) => {
+      b.logError(this.where, e)
+      return null
+    })
+    if (this.gone) return
+    const app = comp ? createApp(comp) : createApp(MissingPage, { path: this.url })
+    app.config.globalProperties.api = this.api
+    app.config.errorHandler = (err) => b.logError(this.where, err)
+    // Vue warns only in development builds: there they point at a fault of the page
+    app.config.warnHandler = (msg, _vm, trace) => b.logError(this.where, `Vue warning: ${msg}${trace}`)
+    const mountEl = document.createElement('div')
+    mountEl.className = 'h-mount'
+    this.el.appendChild(mountEl)
+    this.app = app
+    this.early = early
+    try {
+      this.vm = app.mount(mountEl)
+    } catch (e) {
+      b.logError(this.where, e)
+    } finally {
+      this.early = undefined
+      early?.clear()
+    }
+  }
+
+  /** the page goes: its listenings, its refresh header, its Vue app and what it showed */
+  unmount(): void {
+    if (this.gone) return
+    this.gone = true
+    this.host.release(this)
+    this.refresh?.destroy()
+    try {
+      this.app?.unmount()
+    } catch (e) {
+      this.host.b.logError(this.url, e)
+    }
+    this.el.replaceChildren()
+  }
+
+  /** this page goes and a page mounts anew in its place: the same one unless told another */
+  reload(url = this.url, pageParam = this.pageParam): PageSlot {
+    this.unmount()
+    return new PageSlot(this.host, this.win, this.frameName, url, pageParam, this.el)
   }
 
   /** resolves when none of the page's requests is outstanding */

@@ -65,9 +65,10 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
         height: 40,
         size: 12,
         sizeActive: 14,
-        color: '#888',
-        colorActive: '#f00',
-        colorSelected: '#f00',
+        // the app's grey and red (--c-grey, --c-red), as the picker's rows read at 4.5:1 on white
+        color: '#6e6e6e',
+        colorActive: '#d8363a',
+        colorSelected: '#d8363a',
         maskBg: 'rgba(0,0,0,0.2)',
       },
       animation: true,

@@ -4,7 +4,9 @@
 import { defineComponent } from 'vue'
 import { StoreKey, type HttpResult, type PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
-import { my_deliveryman_order_url, openWin, pullToLoad } from './common'
+import { my_deliveryman_order_url } from './common'
+import { openWin } from './windows'
+import { pullToLoad } from './pull'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
 import { post } from './request'
@@ -85,12 +87,16 @@ export async function loadTasks(api: PageApi, vm: TaskPaging, url: string, extra
   vm.page = page + 1
 }
 
-/**
- * A task list screen on `url` (with the form values `extra`): loaded from the start as it opens
- * and on a pull. `paged`: the end of the list asks for the next page, and `update_assign_list`
- * loads it from the start again.
- */
-export function taskListScreen(url: string, extra: Record<string, unknown>, paged: boolean) {
+export interface TaskList {
+  url: string
+  /** the form values that pick the tasks, sent with every page */
+  values: Record<string, unknown>
+  /** the end of the list asks for the next page, and `update_assign_list` loads it from the start again */
+  paged: boolean
+}
+
+/** A task list screen on `url`: loaded from the start as it opens and on a pull. */
+export function taskListScreen({ url, values, paged }: TaskList) {
   return defineComponent({
     data: () => taskPaging(),
     mounted() {
@@ -103,16 +109,16 @@ export function taskListScreen(url: string, extra: Record<string, unknown>, page
     },
     methods: {
       load(fromStart: boolean) {
-        void loadTasks(this.api, this, url, extra, fromStart)
+        void loadTasks(this.api, this, url, values, fromStart)
       },
     },
   })
 }
 
 /** an area manager's task list: "呼叫" dials the customer, "处理" opens the task-processing form */
-export function managerTaskScreen(extra: Record<string, unknown>, paged: boolean) {
+export function managerTaskScreen(o: Omit<TaskList, 'url'>) {
   return defineComponent({
-    extends: taskListScreen(my_deliveryman_order_url, extra, paged),
+    extends: taskListScreen({ url: my_deliveryman_order_url, ...o }),
     methods: {
       call(t: AreaAgentOrder) {
         const number = text(t.mobile)

@@ -6,6 +6,8 @@ import { markRaw } from 'vue'
 import type { HttpError, PageApi } from '../host/api'
 import type { MediaScanner, MediaScannerOptions } from '../host/modules/contracts'
 import { mod } from './common'
+import { NO_TIMEOUT, post } from './request'
+import { errorText } from './reply'
 
 export type ServerPath = string | string[]
 
@@ -59,7 +61,8 @@ export const serviceCommentPictures: AttachScreen = {
 export const goodsCommentPictures: AttachScreen = {
   ...serviceCommentPictures,
   uploadUrl: mod('goods', 'comment/upload_img'),
-  noAnswer: (api, err) => void api.showMessage(JSON.stringify(err) + '你好'),
+  // the screen's own text for a failed goods picture upload ends in "你好"
+  noAnswer: (api, err) => void api.showMessage(errorText(err) + '你好'),
 }
 
 export interface AttachedPicture {
@@ -188,12 +191,7 @@ export class PictureAttachment {
   }
 
   private async upload(id: number, path: string, fromAlbum: boolean): Promise<void> {
-    const { ret, err } = await this.api.ajax<{ data?: unknown }>({
-      url: this.screen.uploadUrl,
-      method: 'post',
-      dataType: 'json',
-      files: { file: path },
-    })
+    const { ret, err } = await post<{ data?: unknown }>(this.api, this.screen.uploadUrl, {}, { timeout: NO_TIMEOUT, files: { file: path } })
     if (this.gone || !this.pictures.some((p) => p.id === id)) return
     const server = err ? undefined : this.screen.takePath(ret && typeof ret === 'object' ? ret.data : undefined)
     if (server === undefined) return this.failed(id, fromAlbum, err)

@@ -1,14 +1,38 @@
 // The cart, the favourites and the goods lists of the package that no live screen opens:
-// their endpoints, the cart's total of ticked lines, and the paged goods frames' loading.
+// their endpoints, the cart's requests and its total of ticked lines, and the paged goods
+// frames' loading.
 import { defineComponent } from 'vue'
+import { StoreKey, type PageApi } from '../host/api'
 import { post } from './request'
-import { Baseurl, cate_goodslist_url, mod, pullToLoad } from './common'
-import { errorText, looseNumberIs, record, rows } from './reply'
+import { add_to_cart_url, Baseurl, cate_goodslist_url, cutdown_to_cart_url, mod } from './common'
+import { pullToLoad } from './pull'
+import { errorText, looseNumberIs, record, rows, statusSucceeded, pageParams } from './reply'
+import { is_login } from './signin'
+import { openWin } from './windows'
 
 /** the member's cart lines and the server's total */
 export const goods_cart_list_url = mod('goods', 'cart/cart_list')
 export const cart_whole_url = Baseurl + 'cart/whole.html'
 export const cart_nochoice_url = Baseurl + 'cart/nochoice.html'
+
+function cartRequest(api: PageApi, url: string, info_id: unknown, goods_sum: unknown): false | void {
+  if (!is_login(api)) {
+    openWin(api, 'member', 'login')
+    return false
+  }
+  void post(api, url, { gid: info_id, num: goods_sum, token: api.getPrefs(StoreKey.token) }).then(({ ret }) => {
+    if (statusSucceeded(ret)) api.sendEvent({ name: 'tatal_goods_sum' })
+  })
+}
+
+/** adds to a cart line; the goods are named by `info_id` alone */
+export function add_to_cart(api: PageApi, _goods_id: unknown, info_id: unknown, goods_sum: unknown): false | void {
+  return cartRequest(api, add_to_cart_url, info_id, goods_sum)
+}
+
+export function cutdown_to_cart(api: PageApi, _goods_id: unknown, info_id: unknown, goods_sum: unknown): false | void {
+  return cartRequest(api, cutdown_to_cart_url, info_id, goods_sum)
+}
 
 export interface CartLine {
   cid?: unknown
@@ -97,8 +121,8 @@ export function pagedGoodsFrame(tag: string) {
     methods: {
       async load() {
         const page = this.page
-        const param = record(this.api.pageParam)
-        const { ret, err } = await post(this.api, cate_goodslist_url, { cate_id: param?.cate_id ?? '', page })
+        const param = pageParams(this.api)
+        const { ret, err } = await post(this.api, cate_goodslist_url, { cate_id: param.cate_id ?? '', page })
         if (err) {
           void this.api.alert({ msg: errorText(err) + tag })
           return

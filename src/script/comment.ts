@@ -3,11 +3,11 @@
 // to, what names the order, the event that tells its list, and how long the window stays.
 import { defineComponent, h } from 'vue'
 import type { BroadcastName } from '../host/events'
-import { closeWin } from './common'
+import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
 import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
-import { attempt, post } from './request'
+import { attempt, holdForGood, post } from './request'
 import CommentWindow from '../ui/CommentWindow.vue'
 
 export interface CommentOn {
@@ -30,8 +30,6 @@ export function commentScreen(on: CommentOn) {
         content: '',
         pics: new PictureAttachment(this.api, on.pictures),
         inset: 0,
-        // the comment was published and the window is about to close: "发表" sends nothing more
-        published: false,
         timers: [] as ReturnType<typeof setTimeout>[],
       }
     },
@@ -49,7 +47,6 @@ export function commentScreen(on: CommentOn) {
       /** one comment per attempt */
       publish() {
         return attempt(this, 'publish', async () => {
-          if (this.published) return
           const api = this.api
           if (this.pics.uploading) {
             api.toast({ msg: '图片上传中，请稍后！' })
@@ -64,7 +61,8 @@ export function commentScreen(on: CommentOn) {
           })
           // refused or unanswered: the screen stays and "发表" can be tapped again
           if (!codeIs(ret, 1)) return
-          this.published = true
+          // the comment is published and the window is about to close: "发表" sends nothing more
+          holdForGood(this, 'publish')
           api.toast({ msg: '评论成功' })
           api.sendEvent({ name: on.event })
           this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))

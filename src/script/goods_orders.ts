@@ -2,7 +2,8 @@
 // with their actions, the detail and the comment. Endpoints and the small rules the screens share.
 import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
-import { mod, pullToLoad } from './common'
+import { mod } from './common'
+import { pullToLoad } from './pull'
 import { memberId } from './member'
 import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
 import { attempt, post } from './request'
@@ -47,12 +48,18 @@ export function firstList(pageParam: unknown): number {
   return Number.isInteger(i) && i >= 0 && i < ORDER_LISTS.length ? i : 0
 }
 
+export interface OrderTabs {
+  /** the tab strip's titles, one per list */
+  titles: readonly string[]
+  /** a window header lies above the strip as well */
+  headed?: boolean
+}
+
 /**
  * The screen object of a tab strip over the three goods order lists (the frame group
  * `member_order_list`), opened below the element `top` at the list the page parameters ask for.
- * `headed`: a window header lies above the strip as well.
  */
-export function orderTabsScreen(titles: readonly string[], headed = false) {
+export function orderTabsScreen({ titles, headed = false }: OrderTabs) {
   return defineComponent({
     data: () => ({ inset: 0, titles: [...titles], shownIndex: 0 }),
     mounted() {
@@ -103,12 +110,18 @@ export interface RowAction {
   toast: string
 }
 
+export interface OrderList {
+  /** the status the list asks for */
+  status: 0 | 1 | 2
+  /** the event that a load sends its count with (the unpaid list sends none on loading) */
+  counts?: CountEvent
+}
+
 /**
  * What the three list frames share: the rows of one status, loading and pulling, and the
- * actions that take a row off the list. `counts` names the event that a load sends its count
- * with (the unpaid list sends none on loading).
+ * actions that take a row off the list.
  */
-export function orderListScreen(status: 0 | 1 | 2, counts?: CountEvent) {
+export function orderListScreen({ status, counts }: OrderList) {
   return defineComponent({
     data: () => ({
       rows: [] as GoodsOrderRow[],

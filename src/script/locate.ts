@@ -2,19 +2,21 @@
 // position of a signed-in member to the server.
 import type { PageApi } from '../host/api'
 import type { BMap } from '../host/modules/contracts'
-import { is_login, mod } from './common'
+import { is_login } from './signin'
+import { mod } from './common'
 import { memberId } from './member'
+import { NO_TIMEOUT, post } from './request'
 
 export interface LocatingShell {
   api: PageApi
   orientate: string
 }
 
-export const add_position_url = () => mod('member', 'worker/add_position')
+export const add_position_url = mod('member', 'worker/add_position')
 
 /** tells the server where the member is; the reply is not read */
-export function add_position(api: PageApi, lon: unknown, lat: unknown, mid: string): void {
-  void api.ajax({ url: add_position_url(), method: 'post', dataType: 'json', values: { lon, lat, mid } })
+export function addPosition(api: PageApi, lon: unknown, lat: unknown, mid: string): void {
+  void post(api, add_position_url, { lon, lat, mid }, { timeout: NO_TIMEOUT })
 }
 
 /** runs once, 500 ms after the shell is ready */
@@ -32,7 +34,7 @@ export async function fnCurrent(shell: LocatingShell): Promise<void> {
     }
     const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
     if (!fix?.status) return
-    if (is_login(api)) add_position(api, fix.lon, fix.lat, mid)
+    if (is_login(api)) addPosition(api, fix.lon, fix.lat, mid)
     const named = await map.getNameFromCoords({ lon: fix.lon!, lat: fix.lat! })
     // whichever city answer comes last holds, a city picked meanwhile included
     if (named?.status && typeof named.city === 'string' && named.city) shell.orientate = named.city

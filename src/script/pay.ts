@@ -2,13 +2,12 @@
 // payment: the app server signs, the client hands the pre-pay answer unchanged to the payment
 // module of the chosen way and tells its caller paid or not paid. A pre-pay answer that is not
 // what the way needs (a refusal, a record without the signed fields) never reaches a module: it
-// is not paid. After a paid order the caller sends the push relay request, so that this device
-// gets a payment notice.
-import { defineComponent } from 'vue'
+// is not paid. After a paid order the caller sends the push relay request (`push.ts`), so that
+// this device gets a payment notice.
 import type { PageApi } from '../host/api'
-import { mod, push_relay_url } from './common'
+import { mod } from './common'
 import { memberId } from './member'
-import { refusalReason } from './reply'
+import { isExactly, record, refusalReason } from './reply'
 import { attempt, post } from './request'
 
 /** 1 WeChat Pay, 2 Alipay */
@@ -50,14 +49,6 @@ export interface PayOptions {
  */
 export type PayOutcome = 'paid' | 'unpaid' | 'none'
 
-export interface PushRelayMessage {
-  title: string
-  content: string
-}
-
-/** seconds a pre-pay request waits for its answer, as every other request of the app */
-const PREPAY_TIMEOUT = 30
-
 /** the signed fields of a WeChat Pay pre-pay answer, each of which the payment needs */
 const WX_SIGNED = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign'] as const
 
@@ -65,8 +56,8 @@ const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (ty
 
 /** the answer's signed record, or nothing when a field is missing or empty */
 function signedRecord(ret: unknown): Record<(typeof WX_SIGNED)[number], string | number> | undefined {
-  if (!ret || typeof ret !== 'object' || Array.isArray(ret)) return undefined
-  const r = ret as Record<string, unknown>
+  const r = record(ret)
+  if (!r) return undefined
   return WX_SIGNED.every((k) => filled(r[k])) ? (r as Record<(typeof WX_SIGNED)[number], string | number>) : undefined
 }
 
@@ -93,12 +84,12 @@ export interface PayResult {
 }
 
 /** pays one order by the chosen way */
-export async function pay_order(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  return (await pay_attempt(api, o)).outcome
+export async function payByWay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
+  return (await payAttempt(api, o)).outcome
 }
 
 /** pays one order by the chosen way, telling a refused pre-pay and its reason apart */
-export async function pay_attempt(api: PageApi, o: PayOptions): Promise<PayResult> {
+export async function payAttempt(api: PageApi, o: PayOptions): Promise<PayResult> {
   // one attempt per page: a second tap on "付款" while one is under way sends nothing
   const r = await attempt(api, 'pay', () => (Number(o.way) === 2 ? payByAlipay(api, o) : payByWeChat(api, o)))
   return r ?? { outcome: 'none', refused: false, reason: '' }
@@ -108,7 +99,7 @@ const ended = (outcome: PayOutcome): PayResult => ({ outcome, refused: false, re
 const refusedBy = (ret: unknown): PayResult => ({ outcome: 'unpaid', refused: true, reason: refusalReason(ret) })
 
 async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayResult> {
-  const { ret } = await post<unknown>(api, o.paths.wx, { mid: memberId(api), [o.key]: o.value }, { timeout: PREPAY_TIMEOUT })
+  const { ret } = await post<unknown>(api, o.paths.wx, { mid: memberId(api), [o.key]: o.value })
   if (ret === undefined || ret === null) return ended('none')
   const r = signedRecord(ret)
   if (!r) return refusedBy(ret)
@@ -125,11 +116,11 @@ async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayResult> {
 }
 
 async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayResult> {
-  const { ret } = await post<string>(api, o.paths.ali, { mid: memberId(api), [o.key]: o.value }, { dataType: 'text', timeout: PREPAY_TIMEOUT })
+  const { ret } = await post<string>(api, o.paths.ali, { mid: memberId(api), [o.key]: o.value }, { dataType: 'text' })
   if (typeof ret !== 'string' || ret.trim() === '') return ended('none')
   if (isEnvelope(ret)) return refusedBy(parsed(ret))
   const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
-  return ended(answer && String(answer.code) === '9000' ? 'paid' : 'unpaid')
+  return ended(isExactly(answer?.code, 9000) ? 'paid' : 'unpaid')
 }
 
 function parsed(text: string): unknown {
@@ -139,30 +130,6 @@ function parsed(text: string): unknown {
     return undefined
   }
 }
-
-/**
- * What the goods payment and the service payment share: the chosen way, and one attempt at a
- * time. The pre-pay request and the payment sheet both count as under way, and after a paid
- * answer "付款" stays held for as long as the window is open, so nothing pays the order again.
- */
-export const payBodyScreen = defineComponent({
-  data: () => ({
-    pay_ways: 1 as PayWay,
-    /** the order is paid */
-    paid: false,
-  }),
-  methods: {
-    /** pays the order `order_sn` by the chosen way; null while an attempt is under way or once paid */
-    async attempt(paths: PrepayPaths, order_sn: unknown): Promise<(PayResult & { way: PayWay }) | null> {
-      if (this.paid) return null
-      const way = this.pay_ways
-      const r = await attempt(this, 'pay', () => pay_attempt(this.api, { way, paths, key: 'order_sn', value: order_sn }))
-      if (!r) return null
-      if (r.outcome === 'paid') this.paid = true
-      return { ...r, way }
-    },
-  },
-})
 
 /**
  * The body frame of a payment window (goods or service, by its page path): both are the frame
@@ -176,14 +143,4 @@ export function payBodyFrame(url: 'cart/pay_body' | 'cart/service_pay_body') {
     reload: true,
     pageParam: { order_id: p.order_id, order_total: p.order_total, order_sn: p.order_sn },
   })
-}
-
-/** asks the push relay server to send this device a notice; the reply is not read */
-export async function send_push_relay(api: PageApi, msg: PushRelayMessage): Promise<void> {
-  const answer = await api.require('ajpush').getRegistrationId()
-  const id = answer?.id
-  // "sendAll" with no registration id would reach every device
-  if (id === undefined || id === null || String(id) === '') return
-  // sent without a time-out, as it always was: its reply is not read
-  await post(api, push_relay_url(), { registrationId: id, title: msg.title, content: msg.content }, { timeout: undefined })
 }

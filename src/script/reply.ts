@@ -15,6 +15,7 @@
 //   codes and states    a reply: succeeded(ret) for `code` 1, statusSucceeded(ret) for the older
 //                       `status` 1, codeIs(ret, n) for a `code` read loosely or other than 1;
 //                       a field: isOne (1 or "1" exactly: flags, the usual choice),
+//                       isExactly (as isOne, for another number: the payment module's 9000),
 //                       numberIs (a number or numeric text, never true/false: amounts, states 0 to 2),
 //                       looseNumberIs (as the number it reads, true as 1: where a screen reads so),
 //                       textIs (the text, blanks around it left out: codes sent as text, and
@@ -43,9 +44,14 @@ export function scalarText(v: unknown): string {
   return typeof v === 'boolean' ? String(v) : text(v)
 }
 
+/** exactly the number `n`, sent as the number or as its own text ("9000"; never " 9000" or "09000") */
+export function isExactly(v: unknown, n: number): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && String(v) === String(n)
+}
+
 /** exactly 1, sent as the number or as the text "1" */
 export function isOne(v: unknown): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && String(v) === '1'
+  return isExactly(v, 1)
 }
 
 /** a reply whose `code` is exactly 1 */

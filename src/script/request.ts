@@ -6,8 +6,14 @@ import type { HttpRequest, HttpResult, PageApi } from '../host/api'
 export type RequestOptions = Omit<HttpRequest, 'url' | 'values'>
 
 /**
+ * The time-out of a request that waits for its answer as long as it takes (the reads that never
+ * set one): the host starts no timer for it. `{ timeout: NO_TIMEOUT }`.
+ */
+export const NO_TIMEOUT = 0
+
+/**
  * The app's usual request: a POST of form values, 30 s to answer, the reply read as JSON.
- * A page spells out only what differs (`{ method: 'get' }`, `{ timeout: 10 }`, files).
+ * A page spells out only what differs (`{ method: 'get' }`, `{ timeout: NO_TIMEOUT }`, files).
  */
 export function post<T = any>(api: PageApi, url: string, values: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<HttpResult<T>> {
   return api.ajax<T>({ url, method: 'post', timeout: 30, dataType: 'json', values, ...options })

@@ -3,6 +3,7 @@
 // screens too (worker registration; help and the goods hotline).
 import type { HttpRequest } from '../host/api'
 import { mod } from './common'
+import { NO_TIMEOUT } from './request'
 
 export const home_slider_url = mod('shop', 'index/get_slider')
 export const recommend_url = mod('index', 'category/get_slider')
@@ -16,7 +17,7 @@ export const service_detail_url = mod('shop', 'goods/get_goods_detail')
 /** the company hotline: `data` is the number as text */
 export const get_company_phone_url = mod('index', 'index/get_company_phone')
 
-/** one of the home tab's reads: a bare POST whose answer is JSON */
-export const home_read = (url: string): HttpRequest => ({ url, method: 'post', dataType: 'json' })
+/** one of the home tab's reads as the tab sends it: the usual POST without values, no time-out */
+const homeRead = (url: string): HttpRequest => ({ url, method: 'post', timeout: NO_TIMEOUT })
 /** the home tab's five reads, in the order it sends them; the start sends them ahead for it */
-export const home_reads = [home_slider_url, recommend_url, advert_url, community_list_url, get_cate_url].map(home_read)
+export const homeReads = [home_slider_url, recommend_url, advert_url, community_list_url, get_cate_url].map(homeRead)

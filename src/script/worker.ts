@@ -3,7 +3,8 @@
 // for the taken orders' lists, a screen object that reads its own rows.
 import { defineComponent } from 'vue'
 import type { OpenAppOptions } from '../host/api'
-import { mod, pullToLoad } from './common'
+import { mod } from './common'
+import { pullToLoad } from './pull'
 import { isIdCard, isMobile, memberId } from './member'
 import { rowsOf } from './reply'
 import { post } from './request'
