@@ -91,6 +91,14 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
   })
 }
 
+/** what the fields of an address form show */
+export interface AddressFieldValues {
+  name: string
+  phone: string
+  region: string
+  address: string
+}
+
 /** what a form's save sends and where it goes */
 export interface AddressSave {
   url: string
@@ -118,7 +126,20 @@ export const addressFormScreen = defineComponent({
     region: '',
     address: '',
   }),
+  computed: {
+    /** the fields as `AddressFields` shows them */
+    fields(): AddressFieldValues {
+      return { name: this.name, phone: this.phone, region: this.region, address: this.address }
+    },
+    /** the address as both forms send it */
+    values(): Record<string, string> {
+      return { consignee: this.name, mobile: this.phone, province: this.province, city: this.city, xian: this.xian, address: this.address }
+    },
+  },
   methods: {
+    setField(field: 'name' | 'phone' | 'address', value: string) {
+      this[field] = value
+    },
     async chooseRegion() {
       const r = await pickRegion(this.api)
       if (!r) return

@@ -1,13 +1,14 @@
 // The two comment screens (a service order's and a goods order's): a rating, a text and
 // pictures, published once. They differ in their pictures' endpoint, the endpoint they publish
 // to, what names the order, the event that tells its list, and how long the window stays.
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import type { BroadcastName } from '../host/events'
 import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
 import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
 import { attempt, holdForGood, post } from './request'
+import CommentWindow from '../ui/CommentWindow.vue'
 
 export interface CommentOn {
   pictures: AttachScreen
@@ -67,6 +68,29 @@ export function commentScreen(on: CommentOn) {
           this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
         })
       },
+    },
+  })
+}
+
+/**
+ * A comment page whole: the screen object and its window (`CommentWindow`), with the publish
+ * button's text; the page's file is this call.
+ */
+export function commentPage({ publishText, ...on }: CommentOn & { publishText: string }) {
+  return defineComponent({
+    extends: commentScreen(on),
+    render() {
+      return h(CommentWindow, {
+        publishText,
+        inset: this.inset,
+        starLen: this.starLen,
+        content: this.content,
+        pics: this.pics,
+        onBack: this.back,
+        onPublish: this.publish,
+        'onUpdate:starLen': (n: number) => (this.starLen = n),
+        'onUpdate:content': (s: string) => (this.content = s),
+      })
     },
   })
 }

@@ -90,11 +90,6 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
       ticker: undefined as ReturnType<typeof setInterval> | undefined,
       gone: false,
     }),
-    computed: {
-      smsText(): string {
-        return smsButtonText(this.countdown)
-      },
-    },
     beforeUnmount() {
       this.gone = true
       clearInterval(this.ticker)
@@ -123,6 +118,43 @@ export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
           if (this.countdown > 0) this.countdown -= 1
           if (this.countdown <= 0) clearInterval(this.ticker)
         }, 1000)
+      },
+    },
+  })
+}
+
+/** a field of the sign-up and reset forms */
+export type PasswordField = 'iphone' | 'code' | 'password' | 'password2' | 'invitedcode'
+
+/**
+ * What the sign-up and the password reset screens share, as a screen object they extend: the
+ * SMS button, the phone, code and two password fields (`fields`, as `SmsForm` shows them) and
+ * the timers of a closing window, which end with it.
+ */
+export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: 'get' | 'post'; tellSmsRefusal: boolean }) {
+  return defineComponent({
+    extends: smsButtonScreen(smsMethod, tellSmsRefusal),
+    data: () => ({
+      code: '',
+      password: '',
+      password2: '',
+      timers: [] as ReturnType<typeof setTimeout>[],
+    }),
+    computed: {
+      fields(): PasswordForm {
+        return { iphone: this.iphone, code: this.code, password: this.password, password2: this.password2 }
+      },
+    },
+    beforeUnmount() {
+      // a pending close ends with the window
+      this.timers.forEach(clearTimeout)
+    },
+    methods: {
+      setField(name: PasswordField, value: string) {
+        ;(this as unknown as Record<PasswordField, string>)[name] = value
+      },
+      toast(msg: string) {
+        this.api.toast({ msg })
       },
     },
   })

@@ -130,3 +130,17 @@ function parsed(text: string): unknown {
     return undefined
   }
 }
+
+/**
+ * The body frame of a payment window (goods or service, by its page path): both are the frame
+ * `cart_pay_body`, handed the order the window was opened for.
+ */
+export function payBodyFrame(url: 'cart/pay_body' | 'cart/service_pay_body') {
+  return (p: Record<string, any>) => ({
+    name: 'cart_pay_body',
+    url,
+    bounces: true,
+    reload: true,
+    pageParam: { order_id: p.order_id, order_total: p.order_total, order_sn: p.order_sn },
+  })
+}

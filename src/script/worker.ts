@@ -1,8 +1,13 @@
 // Workers: registration and profile, the orders a worker has taken, the navigation hand-off to
-// map apps and the second-payment request. The rules here are pure; the screens send.
+// map apps and the second-payment request. The rules here are pure and the screens send, but
+// for the taken orders' lists, a screen object that reads its own rows.
+import { defineComponent } from 'vue'
 import type { OpenAppOptions } from '../host/api'
 import { mod } from './common'
-import { isIdCard, isMobile } from './member'
+import { pullToLoad } from './pull'
+import { isIdCard, isMobile, memberId } from './member'
+import { rowsOf } from './reply'
+import { post } from './request'
 
 export const is_worker_url = mod('member', 'worker/is_worker')
 export const worker_cate_url = mod('member', 'worker/get_cate')
@@ -11,6 +16,41 @@ export const apply_worker_url = mod('member', 'worker/apply_worker')
 export const worker_edit_url = mod('member', 'worker/worker_edit')
 export const worker_order_list_url = mod('member', 'worker/order_list')
 export const order_create_son_url = mod('shop', 'worker/order_create_son')
+
+type Row = Record<string, any>
+
+/**
+ * The worker's taken orders of one state (1 unfinished, 2 finished), as a screen object the two
+ * lists extend: read at the start and on a pull, an older answer never shown over a newer one. A
+ * row opens the order's detail, which offers the map and the call for an unfinished one (`sta`).
+ * The unfinished list shows a failed read's error record; the finished list keeps its rows.
+ */
+export function takenOrderListScreen({ status }: { status: 1 | 2 }) {
+  return defineComponent({
+    data: () => ({ list: [] as Row[], loads: 0, timers: [] as ReturnType<typeof setTimeout>[] }),
+    mounted() {
+      this.load()
+      pullToLoad(this.api, () => this.load(), { timers: this.timers })
+    },
+    beforeUnmount() {
+      this.timers.forEach(clearTimeout)
+    },
+    methods: {
+      async load() {
+        const seq = ++this.loads
+        const { ret, err } = await post(this.api, worker_order_list_url, { mid: memberId(this.api), status })
+        if (seq !== this.loads) return
+        if (status === 1 && err) return void this.api.showMessage(JSON.stringify(err))
+        if (status === 2 && ret === undefined) return
+        this.list = rowsOf(ret)
+      },
+      openDetail(row: Row) {
+        const pageParam = status === 1 ? { serviceInfo: row, sta: 1 } : { serviceInfo: row }
+        this.api.openWin({ name: 'order_detailrz', url: 'member/order_detailrz', pageParam })
+      },
+    },
+  })
+}
 
 /** a service sub-category offered as a skill */
 export interface Skill {
