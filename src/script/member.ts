@@ -79,9 +79,10 @@ export function smsButtonText(left: number): string {
  * The SMS button of the sign-up and the password reset, as a screen object the two forms
  * extend: one code request per attempt (taps while it is out are ignored, since a second code
  * voids the first) and one count-down of 60 s at a time, stopped when the screen goes.
- * `tellRefusal`: a refusal shows the server's text (the sign-up does, the reset stays silent).
+ * `method`: how the code is asked for; `tellRefusal`: a refusal shows the server's text (the
+ * sign-up does, the reset stays silent).
  */
-export function smsButtonScreen(method: 'get' | 'post', tellRefusal: boolean) {
+export function smsButtonScreen({ method, tellRefusal }: { method: 'get' | 'post'; tellRefusal: boolean }) {
   return defineComponent({
     data: () => ({
       iphone: '',
@@ -133,7 +134,7 @@ export type PasswordField = 'iphone' | 'code' | 'password' | 'password2' | 'invi
  */
 export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: 'get' | 'post'; tellSmsRefusal: boolean }) {
   return defineComponent({
-    extends: smsButtonScreen(smsMethod, tellSmsRefusal),
+    extends: smsButtonScreen({ method: smsMethod, tellRefusal: tellSmsRefusal }),
     data: () => ({
       code: '',
       password: '',
