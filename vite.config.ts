@@ -66,10 +66,27 @@ function aheadScript(): Plugin {
       handler: (html) => {
         if (!html.includes(AHEAD_TAG)) return html
         // served from source, it is a module: modules run in order, so still before the entry
-        return config.command === 'build' ? html.replace(AHEAD_TAG, `src="${config.base}${file}"`) : html.replace(AHEAD_TAG, `type="module" ${AHEAD_TAG}`)
+        if (config.command !== 'build') return html.replace(AHEAD_TAG, `type="module" ${AHEAD_TAG}`)
+        return entryFirst(html.replace(AHEAD_TAG, `src="${config.base}${file}"`), `${config.base}${file}`)
       },
     },
   }
+}
+
+// The built page asks for the entry before its first script. The content policy stands in a
+// meta tag ahead of every script, and such a policy turns off the browser's look-ahead fetching:
+// the parser asks for each file only when it reaches its tag, and it stops at the first script
+// until that has arrived and run. Named after it, the entry would leave only then. Named before
+// it, the entry leaves with it and still runs after it (a module script waits until the page is
+// parsed, and the first script holds the parser). The stylesheet stays after the first script,
+// which would otherwise wait for it before running.
+function entryFirst(html: string, aheadSrc: string): string {
+  const ahead = new RegExp(`[ \\t]*<script src="${aheadSrc.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>\\n?`)
+  const entry = /[ \t]*<script type="module"[^>]*><\/script>\n?/
+  const a = html.match(ahead)
+  const e = html.match(entry)
+  if (!a || !e || e.index! < a.index!) return html
+  return html.replace(a[0], '').replace(entry, (tag) => tag + a[0])
 }
 
 // Each Vant component a page uses is imported, with its own style, into that page's chunk.

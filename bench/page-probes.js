@@ -29,6 +29,15 @@
   }
   const bench = {
     tap: 0,
+    /** calls `done` with the time of the first animation frame at which check `name` holds (see watch.ts) */
+    watch(name, arg, done) {
+      const step = () => {
+        const t = bench[name](arg)
+        if (t) done(t)
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    },
     /** every block ({ pic, text }) has its picture and its text inside `scope` */
     blocksShown({ scope, blocks }) {
       const root = scope ? document.querySelector(scope) : document.body

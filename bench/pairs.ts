@@ -12,6 +12,7 @@ import { launch, phone } from '../e2e/browser'
 import { startBenchServer } from './serve'
 import { homeOf } from './sample'
 import { median } from './report'
+import { watchStart } from './watch'
 
 const HOME = '[data-win="index"] [data-frame="index_index"]'
 const probes = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'page-probes.js')
@@ -24,17 +25,9 @@ async function shown(browser: Browser, base: string, url: string, scope: string 
     await page.addInitScript({ path: probes })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const done = await watchStart(page, 'blocksShown', { scope, blocks })
     await page.goto(url, { waitUntil: 'commit' })
-    // a function, not a text: the app's content policy refuses text evaluated as script
-    const h = await page.waitForFunction(
-      (a) => {
-        const probes = (window as unknown as { __bench?: { blocksShown(x: unknown): unknown } }).__bench
-        return probes && probes.blocksShown(a)
-      },
-      { scope, blocks },
-      { polling: 'raf', timeout: 30_000 },
-    )
-    return Number(await h.jsonValue())
+    return await done()
   } finally {
     await context.close()
   }

@@ -21,6 +21,7 @@ import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks
 import { START_ROAD } from '../src/road'
 import { judge, overLine, summarise, table, type Figure } from './report'
 import { HOME_READS, homeOf, tilesOf, type Home } from './sample'
+import { watchStart } from './watch'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -126,15 +127,17 @@ const readsLeft = (page: Page) => until(page, 'readsLeft', { paths: HOME_READS }
 
 /** the no-framework lower bound: its five blocks shown, and when its reads left */
 async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; left: number }> {
+  const shown = await watchStart(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
   await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
-  const ms = await until(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
+  const ms = await shown()
   return { ms, left: await readsLeft(r.page) }
 }
 
 /** the app from a cold start to the home tab's five blocks, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
 async function coldStart(b: Bench, r: Run): Promise<{ ms: number; left: number; js: number; css: number }> {
+  const shown = await watchStart(r.page, 'blocksShown', { scope: HOME, blocks: b.home.blocks })
   await r.page.goto('/', { waitUntil: 'commit' })
-  const ms = await homeReady(b, r.page)
+  const ms = await shown()
   const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`)) as string[]
   const size = fetchedSize(dist, urls)
   return { ms, left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }

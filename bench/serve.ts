@@ -16,8 +16,10 @@ function serveBaseline(p: string, res: http.ServerResponse): void {
     res.writeHead(404).end('not found')
     return
   }
-  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
-  fs.createReadStream(file).pipe(res)
+  // answered whole with its length, as the stand-in answers the app's own page
+  const data = fs.readFileSync(file)
+  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'content-length': data.length, 'cache-control': 'no-cache' })
+  res.end(data)
 }
 
 export interface BenchServer {

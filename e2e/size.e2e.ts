@@ -114,6 +114,30 @@ test.each([
   await context.close()
 })
 
+// The content policy stands first in the page as a meta tag, which turns off the browser's
+// look-ahead fetching: a file is asked for only when the parser reaches its tag, and the parser
+// waits at the first script until it has run.
+test('the entry is asked for beside the first script, before its reads leave, and the policy stands before both', async () => {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const at = (re: RegExp) => html.search(re)
+  expect(at(/http-equiv="Content-Security-Policy"/)).toBeGreaterThan(-1)
+  expect(at(/http-equiv="Content-Security-Policy"/)).toBeLessThan(at(/<script/))
+
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const p = pathOf(r.url())
+    if (READS.includes(p)) asked.push('read')
+    else if (/^\/assets\/index-[\w-]+\.js$/.test(p)) asked.push('entry')
+    else if (/^\/assets\/ahead-[\w-]+\.js$/.test(p)) asked.push('first script')
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect.poll(() => asked.filter((a) => a === 'read').length, { timeout: 10_000 }).toBe(READS.length)
+  expect(asked.indexOf('entry')).toBeLessThan(asked.indexOf('read'))
+  expect(asked.indexOf('first script')).toBeLessThan(asked.indexOf('read'))
+  await context.close()
+})
+
 test('every page is a lazy chunk of its own, but the start road, which is part of the entry; the entry names no other page’s chunk', async () => {
   const pages = pageFiles()
   expect(pages.length).toBeGreaterThan(0)

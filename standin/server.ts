@@ -208,7 +208,38 @@ function requestPath(rawUrl: string): { url: URL; p: string } {
   return { url, p }
 }
 
+/** the largest built file kept in memory; a larger one is read from disk each time */
+const MAX_KEPT_FILE = 2 * 1024 * 1024
+
+/**
+ * The built files, kept in memory once read, as a web server's open-file cache keeps them: the
+ * start asks for a handful of small files at once, each answered whole with its length instead
+ * of streamed from disk. A file is read again once its size or time on disk changes (a new
+ * build while the stand-in runs).
+ */
+function builtFiles() {
+  const kept = new Map<string, { mtimeMs: number; size: number; data: Buffer }>()
+  return {
+    /** the file's bytes; null when it is not a file */
+    read(file: string): { file: string; data: Buffer } | null {
+      let st: fs.Stats
+      try {
+        st = fs.statSync(file)
+      } catch {
+        return null
+      }
+      if (!st.isFile()) return null
+      const hit = kept.get(file)
+      if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return { file, data: hit.data }
+      const data = fs.readFileSync(file)
+      if (data.length <= MAX_KEPT_FILE) kept.set(file, { mtimeMs: st.mtimeMs, size: st.size, data })
+      return { file, data }
+    },
+  }
+}
+
 export async function createStandin(options: StandinOptions = {}) {
+  const built = builtFiles()
   const uploads = new Map<string, { type: string; data: Buffer }>()
   let uploadSeq = 0
   let uploadBytes = 0
@@ -286,14 +317,14 @@ export async function createStandin(options: StandinOptions = {}) {
         const root = path.resolve(options.dist)
         const file = path.join(root, p)
         const inside = file.startsWith(root + path.sep)
-        const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html')
-        if (fs.existsSync(target)) {
-          const ext = path.extname(target)
+        const found = (inside && built.read(file)) || built.read(path.join(root, 'index.html'))
+        if (found) {
           res.writeHead(200, {
-            'content-type': TYPES[ext] ?? 'application/octet-stream',
-            'cache-control': target.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
+            'content-type': TYPES[path.extname(found.file)] ?? 'application/octet-stream',
+            'content-length': found.data.length,
+            'cache-control': found.file.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
           })
-          fs.createReadStream(target).pipe(res)
+          res.end(req.method === 'HEAD' ? undefined : found.data)
           return
         }
       }

@@ -105,6 +105,8 @@ const hotTitles = () => [...mall().querySelectorAll('.tile-title')].map((e) => e
 
 async function openMall() {
   await h.open('classify/youpin', {}, 'classify_index')
+  // the reads leave once the tab has drawn its first frame
+  await h.wait(20)
 }
 
 describe('mall tab', () => {

@@ -389,6 +389,8 @@ describe('member centre', () => {
     h.server.reply(SUMMARY, { pending_payment: 2, already_paid: 0, completed: '5' })
     h.server.reply(PROFILE, { code: 1, data: { pic: 'http://pics.test/me.png', name: '李晓明' } })
     await h.open('member/index')
+    // the profile and the summary leave once the centre has drawn its first frame
+    await h.wait(20)
     return h.el('member_index')
   }
   const badges = (el: Element) => [...el.querySelectorAll('.entry')].slice(0, 3).map((e) => e.querySelector('.badge')?.textContent ?? null)

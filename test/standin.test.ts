@@ -205,3 +205,23 @@ test('the request log never shows a password or a code', async () => {
   expect(log).toMatch(/refused GET \/index\.php\/%ZZ/)
   expect(log).not.toMatch(/zq-pass|918273|918274|918275|6222020000000000|32050000000000000X/)
 })
+
+test('a built file rewritten while the stand-in runs is served as it now is, with its length', async () => {
+  const assets = path.join(dir, 'dist', 'assets')
+  fs.mkdirSync(assets, { recursive: true })
+  const file = path.join(assets, 'entry.js')
+  const later = (s: number) => new Date(Date.now() + s * 1000)
+  // the second build keeps the size and changes only the bytes and the time
+  for (const [body, at] of [
+    ['one()', later(0)],
+    ['two()', later(5)],
+    ['third();', later(10)],
+  ] as const) {
+    fs.writeFileSync(file, body)
+    fs.utimesSync(file, at, at)
+    const r = await send({ path: '/assets/entry.js' })
+    expect([r.status, r.body, r.headers['content-length'], r.headers['content-type']]).toEqual([200, body, String(body.length), 'text/javascript'])
+  }
+  // and the page itself for any address that names no file
+  expect((await send({ path: '/no/such/page' })).body).toBe('<!doctype html><title>app</title>')
+})
