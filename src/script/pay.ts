@@ -61,14 +61,15 @@ function signedRecord(ret: unknown): Record<(typeof WX_SIGNED)[number], string |
   return WX_SIGNED.every((k) => filled(r[k])) ? (r as Record<(typeof WX_SIGNED)[number], string | number>) : undefined
 }
 
-/** a server envelope (a refusal such as {"code":0,"info":"订单不存在"}) where an order string belongs */
-function isEnvelope(text: string): boolean {
+/** a server envelope (a refusal such as {"code":0,"info":"订单不存在"}) where an order string belongs, read; else undefined */
+function envelopeIn(text: string): object | undefined {
   const t = text.trim()
-  if (!t.startsWith('{') && !t.startsWith('[')) return false
+  if (!t.startsWith('{') && !t.startsWith('[')) return undefined
   try {
-    return typeof JSON.parse(t) === 'object'
+    const v: unknown = JSON.parse(t)
+    return typeof v === 'object' && v !== null ? v : undefined
   } catch {
-    return false
+    return undefined
   }
 }
 
@@ -118,17 +119,10 @@ async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayResult> {
 async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayResult> {
   const { ret } = await post<string>(api, o.paths.ali, { mid: memberId(api), [o.key]: o.value }, { dataType: 'text' })
   if (typeof ret !== 'string' || ret.trim() === '') return ended('none')
-  if (isEnvelope(ret)) return refusedBy(parsed(ret))
+  const envelope = envelopeIn(ret)
+  if (envelope) return refusedBy(envelope)
   const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
   return ended(isExactly(answer?.code, 9000) ? 'paid' : 'unpaid')
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
 
 /**
