@@ -48,6 +48,8 @@ function serveAll(over: Partial<Record<keyof typeof P, unknown>> = {}) {
 const home = () => h.el('index_index')
 const count = (sel: string) => home().querySelectorAll(sel).length
 const shown = () => ({
+  /** the first banner, shown until the slider is built over the list */
+  still: home().querySelector('.banner-still')?.getAttribute('src') ?? null,
   slides: count('.banner-pic'),
   cates: count('.cate'),
   recommend: count('.rec'),
@@ -79,13 +81,13 @@ describe('home tab loading', () => {
   }[])('answers arriving as $order each fill only their own block', async ({ order }) => {
     for (const p of Object.values(P)) h.server.hang(p)
     await openHome()
-    const expected = { slides: 0, cates: 0, recommend: 0, advert: null as string | null, stations: [] as (string | null)[] }
+    const expected = { still: null as string | null, slides: 0, cates: 0, recommend: 0, advert: null as string | null, stations: [] as (string | null)[] }
     expect(shown()).toEqual(expected)
     for (const k of order) {
       await h.release(P[k], answers[k])
       if (k === 'banner') {
-        // the slider is built 100 ms after its answer
-        expect(shown()).toEqual(expected)
+        // the first banner shows at once; the slider is built over the list 100 ms after its answer
+        expect(shown()).toEqual({ ...expected, still: 'http://pics.test/b1.png' })
         await h.wait(100)
         expected.slides = 2
       }
@@ -117,7 +119,7 @@ describe('home tab loading', () => {
     for (const p of Object.values(P)) serve(p)
     await openHome()
     await h.wait(200)
-    expect(shown()).toEqual({ slides: 0, cates: 0, recommend: 0, advert: null, stations: [] })
+    expect(shown()).toEqual({ still: null, slides: 0, cates: 0, recommend: 0, advert: null, stations: [] })
     expect(home().querySelector('.banner-swipe')).toBeNull()
     serveAll()
     await h.pull('index_index')
@@ -160,7 +162,7 @@ describe('home tab loading', () => {
     serveAll({ banner: {}, recommend: { data: null }, advert: { code: 1 }, stations: { data: 'none' }, cates: [] })
     await h.pull('index_index')
     await h.wait(100)
-    expect(shown()).toEqual({ slides: 0, cates: 0, recommend: 0, advert: 'http://pics.test/ad.png', stations: [] })
+    expect(shown()).toEqual({ still: null, slides: 0, cates: 0, recommend: 0, advert: 'http://pics.test/ad.png', stations: [] })
     expect(home().querySelector('.banner-swipe')).not.toBeNull()
     expect(h.has('商家推荐', home())).toBe(true)
     expect(h.errors).toEqual([])
@@ -178,7 +180,7 @@ describe('home tab reads sent ahead by the start', () => {
     expect(h.requests).toHaveLength(5)
     for (const k of Object.keys(P) as (keyof typeof P)[]) await h.release(P[k], answers[k])
     await h.wait(100)
-    expect(shown()).toEqual({ slides: 2, cates: 2, recommend: 1, advert: 'http://pics.test/ad.png', stations: ['金鸡湖花园'] })
+    expect(shown()).toEqual({ still: null, slides: 2, cates: 2, recommend: 1, advert: 'http://pics.test/ad.png', stations: ['金鸡湖花园'] })
     serveAll({ stations: { data: [station('新小区')] } })
     await h.pull('index_index')
     await h.wait(100)
@@ -220,7 +222,8 @@ describe('home tab pull-to-refresh', () => {
     await h.wait(100)
     for (const p of Object.values(P)) h.server.hang(p)
     await h.pull('index_index')
-    expect(shown()).toMatchObject({ slides: 0, cates: 2, recommend: 1, stations: [] })
+    // the slider goes; the banner list stays as it was until its new answer
+    expect(shown()).toMatchObject({ still: 'http://pics.test/b1.png', slides: 0, cates: 2, recommend: 1, stations: [] })
     expect(h.requests).toHaveLength(10)
     const header = h.slot('index_index').refresh!
     await h.wait(499)
@@ -256,9 +259,9 @@ describe('home tab pull-to-refresh', () => {
       h.server.reply(P.banner, { data: Array.from({ length: n }, (_, i) => ({ cover: `http://pics.test/n${i}.png` })) })
       await h.pull('index_index')
       await h.wait(50)
-      expect(shown().slides).toBe(0)
+      expect(shown()).toMatchObject({ still: 'http://pics.test/n0.png', slides: 0 })
       await h.wait(600)
-      expect(shown().slides).toBe(n)
+      expect(shown()).toMatchObject({ still: null, slides: n })
     }
   })
 })

@@ -9,7 +9,7 @@ import { fakeTimers } from './helpers'
 import { Host } from '../src/host/host'
 import type { Backends, WireReply } from '../src/host/backends'
 import type { HttpRequest } from '../src/host/api'
-import { SENT_AHEAD, sendAhead, takeSentAhead } from '../src/host/handover'
+import { EarlyRequests, SENT_AHEAD, sendAhead, sentAheadIn, takeSentAhead } from '../src/host/handover'
 
 let idleQueue: (() => void)[]
 let answers: ((r: WireReply) => void)[]
@@ -154,6 +154,44 @@ describe('the home reads sent by the page’s first script', () => {
     const mine = early!.claim('home')!
     expect(await mine.take(reads[1])).toEqual({ ret: { from: 'http://app/b' } })
     expect(mine.take(reads[1])).toBeUndefined()
+  })
+
+  // how each read fares: answered after so many ms, refused by the transport after so many ms, or never answered
+  type Fate = { answer: number } | { fail: number } | 'never'
+  test.each([
+    { reads: 'both answered', fates: [{ answer: 10 }, { answer: 30 }] as Fate[], startsAt: 30 },
+    { reads: 'one answered, one refused', fates: [{ answer: 10 }, { fail: 20 }] as Fate[], startsAt: 20 },
+    { reads: 'one never answered', fates: [{ answer: 10 }, 'never'] as Fate[], startsAt: 100 },
+    { reads: 'both slower than the hold', fates: [{ answer: 150 }, { answer: 200 }] as Fate[], startsAt: 100 },
+  ])('the start waits for the reads sent ahead, at most 100 ms: $reads, it draws at $startsAt ms', async ({ fates, startsAt }) => {
+    let i = 0
+    const early = new EarlyRequests(
+      'home',
+      (r) => {
+        const fate = fates[i++]
+        return new Promise<WireReply>((resolve, reject) => {
+          if (fate === 'never') return
+          if ('answer' in fate) setTimeout(() => resolve({ status: 200, body: `{"from":"${r.url}"}` }), fate.answer)
+          else setTimeout(() => reject(new Error('offline')), fate.fail)
+        })
+      },
+      reads,
+    )
+    const began = Date.now()
+    let drawn = -1
+    void sentAheadIn(early, 100).then(() => (drawn = Date.now() - began))
+    for (let t = 0; t < 250; t += 5) await vi.advanceTimersByTimeAsync(5)
+    expect(drawn).toBe(startsAt)
+    // what came is still handed to the page
+    const taken = early.claim('home')!.take(reads[0])
+    expect(taken && (await taken)).toEqual({ ret: { from: 'http://app/a' } })
+  })
+
+  test('a first start sent nothing and draws at once', async () => {
+    let drawn = false
+    void sentAheadIn(undefined, 100).then(() => (drawn = true))
+    await Promise.resolve()
+    expect(drawn).toBe(true)
   })
 
   test.each([null, 'sent', 42, {}, { claim: () => undefined }])('a window holding %j there hands nothing over', (value) => {

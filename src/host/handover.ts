@@ -21,6 +21,8 @@ export function requestKey(o: HttpRequest): string | null {
 export class EarlyRequests {
   private answers = new Map<string, Promise<HttpResult>>()
   private claimed = false
+  /** settles once every request has its answer or its failure */
+  readonly settled: Promise<void>
 
   /** `page`: the page path that takes the answers, on its first mount only */
   constructor(
@@ -38,6 +40,10 @@ export class EarlyRequests {
         if (r.err && this.answers.get(key) === answer) this.answers.delete(key)
       })
     }
+    this.settled = Promise.all(this.answers.values()).then(
+      () => {},
+      () => {},
+    )
   }
 
   /** these requests, for the first mount of their page; undefined for any other mount */
@@ -94,6 +100,20 @@ export function sendAhead(win: Holder, page: string, transport: Transport, reque
 export function takeSentAhead(win: Holder): EarlyRequests | undefined {
   const sent = win[SENT_AHEAD] as Partial<EarlyRequests> | undefined
   delete win[SENT_AHEAD]
-  const usable = !!sent && typeof sent === 'object' && ['claim', 'take', 'clear'].every((m) => typeof sent[m as keyof EarlyRequests] === 'function')
+  const usable =
+    !!sent &&
+    typeof sent === 'object' &&
+    ['claim', 'take', 'clear'].every((m) => typeof sent[m as keyof EarlyRequests] === 'function') &&
+    typeof sent.settled?.then === 'function'
   return usable ? (sent as EarlyRequests) : undefined
+}
+
+/**
+ * Settles once every request sent ahead has its answer or its failure, or after `ms`, whichever
+ * comes first; at once when none was sent. The start holds its first screen for it: a screen
+ * drawn with its answers in is drawn once, where one drawn before them is drawn again for each.
+ */
+export function sentAheadIn(early: EarlyRequests | undefined, ms: number): Promise<void> {
+  if (!early) return Promise.resolve()
+  return Promise.race([early.settled, new Promise<void>((r) => setTimeout(r, ms))])
 }
