@@ -1,6 +1,7 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phone, swipe, testBrowser } from './browser'
+import { homeReads } from '../src/script/services'
 
 const baseUrl = inject('baseUrl')
 
@@ -53,5 +54,31 @@ test('the back key toasts first; signed out, "我的预约" opens the sign-in wi
   await page.getByText('再按一次返回键退出Ferrowen生活').waitFor()
   await nav.getByText('我的预约').tap()
   await page.locator('[data-win="member_login"]').waitFor({ state: 'attached' })
+  await context.close()
+})
+
+test('a returning member whose home reads go unanswered still gets the shell, and the home tab fills once they come, each read sent once', async () => {
+  const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true })
+  const reads = homeReads.map((r) => new URL(r.url).pathname)
+  const sent: string[] = []
+  let release = () => {}
+  const answered = new Promise<void>((r) => (release = r))
+  await page.route(
+    (url) => reads.includes(url.pathname),
+    async (route) => {
+      sent.push(new URL(route.request().url()).pathname)
+      await answered
+      await route.continue()
+    },
+  )
+  await page.goto('/')
+  const shell = page.locator('[data-win="index"]')
+  await shell.locator('nav').getByText('会员中心').waitFor()
+  const home = page.locator('[data-frame="index_index"]')
+  expect(await home.locator('.cate').count()).toBe(0)
+  release()
+  await home.getByText('家电维修', { exact: true }).first().waitFor()
+  await home.locator('.station').first().waitFor()
+  expect([...sent].sort()).toEqual([...reads].sort())
   await context.close()
 })
