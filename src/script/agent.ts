@@ -10,7 +10,7 @@ import { pullToLoad } from './pull'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
 import { post } from './request'
-import { bodyRect } from './layout'
+import { bodyRect } from '../ui/layout'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`

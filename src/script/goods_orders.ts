@@ -7,7 +7,7 @@ import { pullToLoad } from './pull'
 import { memberId } from './member'
 import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
 import { attempt, post } from './request'
-import { bodyRect, HEADER_BAR, heightOf } from './layout'
+import { bodyRect, HEADER_BAR, heightOf } from '../ui/layout'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
 export const goods_order_list_url = mod('goods', 'order/order_list')

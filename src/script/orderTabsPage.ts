@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { orderTabsScreen } from '../script/goods_orders'
-import TabStrip from './TabStrip.vue'
+import { orderTabsScreen } from './goods_orders'
+import TabStrip from '../ui/TabStrip.vue'
 
 /** order lists under a bare tab strip, without a header (`orderTabsScreen`); the page's whole file is this call */
 export function orderTabsPage({ titles }: { titles: string[] }) {

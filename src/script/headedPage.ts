@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import type { FrameOptions, PageApi } from '../host/api'
-import { pageParams } from '../script/reply'
-import HeadedWindow from './HeadedWindow.vue'
+import { pageParams } from './reply'
+import HeadedWindow from '../ui/HeadedWindow.vue'
 
 type Body = Omit<FrameOptions, 'rect'>
 
