@@ -16,7 +16,7 @@ export const payBodyScreen = defineComponent({
   }),
   methods: {
     /** pays the order `order_sn` by the chosen way; null while an attempt is under way or once paid */
-    async attempt(paths: PrepayPaths, order_sn: unknown): Promise<(PayResult & { way: PayWay }) | null> {
+    async payOrder(paths: PrepayPaths, order_sn: unknown): Promise<(PayResult & { way: PayWay }) | null> {
       if (this.paid) return null
       const way = this.pay_ways
       const r = await payAttempt(this.api, { way, paths, key: 'order_sn', value: order_sn })
