@@ -279,7 +279,7 @@ export function bootHost(opts: HarnessOptions = {}) {
     settle,
     /** sends requests ahead for the first mount of `page`, as the browser start does */
     sendEarly(page: string, list: HttpRequest[]) {
-      host.b.early = new EarlyRequests(page, transport, list)
+      host.backends.early = new EarlyRequests(page, transport, list)
     },
     /** starts the app at its start page */
     async start() {

@@ -16,7 +16,7 @@ export interface Listening {
 export class EventBus {
   private listenings: Listening[] = []
 
-  constructor(private readonly b: Pick<Backends, 'logError'>) {}
+  constructor(private readonly backends: Pick<Backends, 'logError'>) {}
 
   /** drops a page's listenings, as the page goes */
   release(slot: PageSlot): void {
@@ -59,7 +59,7 @@ export class EventBus {
       try {
         l.handler(ret)
       } catch (e) {
-        this.b.logError(`${l.slot.url} on ${l.name}`, e)
+        this.backends.logError(`${l.slot.url} on ${l.name}`, e)
       }
     }
   }

@@ -18,10 +18,10 @@ export class Host implements PageHost {
 
   constructor(
     readonly root: HTMLElement,
-    readonly b: Backends,
+    readonly backends: Backends,
   ) {
-    this.bus = new EventBus(b)
-    this.layers = new Layers(root, b, (win, frameName, url, pageParam, el) => new PageSlot(this, win, frameName, url, pageParam, el))
+    this.bus = new EventBus(backends)
+    this.layers = new Layers(root, backends, (win, frameName, url, pageParam, el) => new PageSlot(this, win, frameName, url, pageParam, el))
   }
 
   /** the open windows by name, bottom to top */
@@ -56,7 +56,7 @@ export class Host implements PageHost {
     if (this.exited) return
     for (const w of [...this.wins.keys()].reverse()) this.closeWin(w)
     this.exited = true
-    this.b.device.exit()
+    this.backends.device.exit()
   }
 
   // ---------------------------------------------------------------- events

@@ -73,7 +73,7 @@ export class Layers {
   constructor(
     readonly root: HTMLElement,
     /** the window's size, and the idle moments that preloading groups wait for */
-    private readonly b: Pick<Backends, 'device' | 'idle'>,
+    private readonly backends: Pick<Backends, 'device' | 'idle'>,
     private readonly mount: MountPage,
   ) {
     root.classList.add('h-root')
@@ -200,7 +200,7 @@ export class Layers {
 
   /** the window's size as pages read it now: what a rect given in numbers was worked out from */
   winSize(): WinSize {
-    return { w: this.b.device.winWidth(), h: this.b.device.winHeight() }
+    return { w: this.backends.device.winWidth(), h: this.backends.device.winHeight() }
   }
 
   openFrame(win: WinState, o: FrameOptions): void {
@@ -296,7 +296,7 @@ export class Layers {
       }
       // The hidden frames wait until the shown one has its page and its first answers, so
       // that they do not slow down the first screen; a tap on a tab mounts its frame anyway.
-      const idle = this.b.idle
+      const idle = this.backends.idle
       if (!idle || !shown) rest()
       else {
         const wait = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS))

@@ -18,15 +18,15 @@ function toIndex(v: unknown): number {
 }
 
 export function pageApi(host: Host, slot: PageSlot): PageApi {
-  const b = host.b
+  const backends = host.backends
   const layers = host.layers
   const win = () => slot.win
-  const storage = b.storage
+  const storage = backends.storage
   const ctx: ModuleContext = {
     get api() {
       return api
     },
-    ui: b.ui,
+    ui: backends.ui,
     pageElement: () => (slot.frameName ? slot.el : slot.win.el),
     winElement: () => slot.win.el,
     place: (el, r) => placeRect(el, r, layers.winSize()),
@@ -36,20 +36,20 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     winName: slot.win.name,
     frameName: slot.frameName,
     pageParam: slot.pageParam,
-    systemType: b.device.systemType,
+    systemType: backends.device.systemType,
     get winWidth() {
-      return b.device.winWidth()
+      return backends.device.winWidth()
     },
     get winHeight() {
-      return b.device.winHeight()
+      return backends.device.winHeight()
     },
     appName: APP_NAME,
-    appVersion: b.device.appVersion,
+    appVersion: backends.device.appVersion,
     get deviceId() {
-      return b.device.deviceId()
+      return backends.device.deviceId()
     },
     get safeArea() {
-      return b.device.safeArea()
+      return backends.device.safeArea()
     },
 
     openWin: (o) => host.openWin(o),
@@ -68,7 +68,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
       try {
         fn.apply(target!.vm, o.args ?? [])
       } catch (e) {
-        b.logError(`${o.name}.${o.method}`, e)
+        backends.logError(`${o.name}.${o.method}`, e)
       }
     },
 
@@ -84,18 +84,18 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
 
     ajax: <T>(o: Parameters<PageApi['ajax']>[0]) => {
       slot.inflight++
-      const r = (slot.early?.take(o) as Promise<HttpResult<T>> | undefined) ?? request<T>(b.transport, o)
-      void r.finally(() => slot.settled())
+      const r = (slot.early?.take(o) as Promise<HttpResult<T>> | undefined) ?? request<T>(backends.transport, o)
+      void r.finally(() => slot.requestDone())
       return r
     },
 
-    toast: (o) => b.ui.toast({ msg: String(o.msg ?? ''), location: o.location ?? 'bottom', duration: o.duration ?? 2000 }),
-    alert: (o) => b.ui.alert({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定'] }),
-    confirm: (o) => b.ui.confirm({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'] }),
-    actionSheet: (o) => b.ui.actionSheet({ cancelTitle: '取消', ...o }),
-    showMessage: (text) => b.ui.message(String(text ?? '')),
-    showProgress: (o) => b.ui.showProgress(o ?? {}),
-    hideProgress: () => b.ui.hideProgress(),
+    toast: (o) => backends.ui.toast({ msg: String(o.msg ?? ''), location: o.location ?? 'bottom', duration: o.duration ?? 2000 }),
+    alert: (o) => backends.ui.alert({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定'] }),
+    confirm: (o) => backends.ui.confirm({ ...o, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'] }),
+    actionSheet: (o) => backends.ui.actionSheet({ cancelTitle: '取消', ...o }),
+    showMessage: (text) => backends.ui.message(String(text ?? '')),
+    showProgress: (o) => backends.ui.showProgress(o ?? {}),
+    hideProgress: () => backends.ui.hideProgress(),
     setRefreshHeaderInfo: (o, onRefresh) => {
       slot.refresh?.destroy()
       slot.refresh = new RefreshHeader(slot.el, o, onRefresh)
@@ -103,20 +103,20 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     refreshHeaderLoadDone: () => slot.refresh?.done(),
 
     getPicture: async (o) => {
-      const file = await b.device.pickPicture(o)
+      const file = await backends.device.pickPicture(o)
       if (!file) return null
       return { data: holdFile(file, file.name || `picture.${o.encodingType ?? 'jpg'}`) }
     },
     call: (o) => {
       const n = String(o.number ?? '').replace(/[^0-9+*#,;]/g, '')
-      if (n) b.device.dial(n)
+      if (n) backends.device.dial(n)
     },
-    appInstalled: async (o) => ({ installed: await b.device.appInstalled(o.appBundle) }),
-    openApp: async (o) => ({ status: await b.device.openApp(o.uri ?? o.iosUrl ?? o.androidPkg ?? '', o) }),
-    requestPermission: async (o) => ({ list: await b.device.requestPermission(o.list) }),
-    clearCache: () => b.device.clearCache(),
+    appInstalled: async (o) => ({ installed: await backends.device.appInstalled(o.appBundle) }),
+    openApp: async (o) => ({ status: await backends.device.openApp(o.uri ?? o.iosUrl ?? o.androidPkg ?? '', o) }),
+    requestPermission: async (o) => ({ list: await backends.device.requestPermission(o.list) }),
+    clearCache: () => backends.device.clearCache(),
     closeWidget: () => host.exit(),
-    setStatusBarStyle: (o) => b.device.setStatusBarStyle(o.style),
+    setStatusBarStyle: (o) => backends.device.setStatusBarStyle(o.style),
     require: <K extends ModuleName>(name: K) => resolveModule(name, ctx) as ModuleMap[K],
   }
   return api

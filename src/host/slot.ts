@@ -13,7 +13,7 @@ import type { WinState } from './layers'
 /** what a page needs of the host to be mounted and to go */
 export interface PageHost {
   /** page loading, the error log, and the requests the start sent ahead (read at each mount) */
-  readonly b: Pick<Backends, 'loadPage' | 'logError' | 'early'>
+  readonly backends: Pick<Backends, 'loadPage' | 'logError' | 'early'>
   /** the page API a page is mounted with */
   makeApi(slot: PageSlot): PageApi
   /** lets go of what the host holds for a page outside its element (its listenings) */
@@ -55,7 +55,7 @@ export class PageSlot {
     el.replaceChildren()
     this.api = host.makeApi(this)
     // settles whatever happens to the mount, for what waits on it
-    this.mounted = this.mount().catch((e) => host.b.logError(this.where, e))
+    this.mounted = this.mount().catch((e) => host.backends.logError(this.where, e))
   }
 
   private get where(): string {
@@ -63,19 +63,19 @@ export class PageSlot {
   }
 
   private async mount(): Promise<void> {
-    const { b } = this.host
+    const { backends } = this.host
     // the early requests go to the first mount of their page, and only while it mounts
-    const early = b.early?.claim(this.url)
-    const comp = await b.loadPage(this.url).catch((e) => {
-      b.logError(this.where, e)
+    const early = backends.early?.claim(this.url)
+    const comp = await backends.loadPage(this.url).catch((e) => {
+      backends.logError(this.where, e)
       return null
     })
     if (this.gone) return
     const app = comp ? createApp(comp) : createApp(MissingPage, { path: this.url })
     app.config.globalProperties.api = this.api
-    app.config.errorHandler = (err) => b.logError(this.where, err)
+    app.config.errorHandler = (err) => backends.logError(this.where, err)
     // Vue warns only in development builds: there they point at a fault of the page
-    app.config.warnHandler = (msg, _vm, trace) => b.logError(this.where, `Vue warning: ${msg}${trace}`)
+    app.config.warnHandler = (msg, _vm, trace) => backends.logError(this.where, `Vue warning: ${msg}${trace}`)
     const mountEl = document.createElement('div')
     mountEl.className = 'h-mount'
     this.el.appendChild(mountEl)
@@ -84,7 +84,7 @@ export class PageSlot {
     try {
       this.vm = app.mount(mountEl)
     } catch (e) {
-      b.logError(this.where, e)
+      backends.logError(this.where, e)
     } finally {
       this.early = undefined
       early?.clear()
@@ -100,7 +100,7 @@ export class PageSlot {
     try {
       this.app?.unmount()
     } catch (e) {
-      this.host.b.logError(this.url, e)
+      this.host.backends.logError(this.url, e)
     }
     this.el.replaceChildren()
   }
@@ -116,7 +116,8 @@ export class PageSlot {
     return this.inflight === 0 ? Promise.resolve() : new Promise((r) => this.onQuiet.push(r))
   }
 
-  settled(): void {
+  /** one of the page's requests has its answer; the last one wakes what waits for quiet */
+  requestDone(): void {
     if (--this.inflight > 0) return
     for (const r of this.onQuiet.splice(0)) r()
   }

@@ -1,4 +1,4 @@
-// Shared logic of the member's account screens: the password checks, server markup made safe,
+// Shared logic of the member's account screens: the password checks, the text of server markup,
 // and the dialable part of a phone number.
 import { passwordLongEnough } from './member'
 
@@ -10,8 +10,6 @@ export function passwordProblem(current: string, next: string, repeat: string): 
   if (next !== repeat) return '两次输入密码不一致'
   return ''
 }
-
-/** server markup with everything that could run or restyle the app taken out */
 
 /** the text of server markup, as one would read it (shown as text, so nothing in it can run) */
 export function markupText(markup: unknown): string {

@@ -1,13 +1,6 @@
 // Booking rules shared by the confirmation, the time chooser and the worker chooser.
+import type { VisitTime } from '../host/events'
 import { scalarText } from './reply'
-
-/** a visit-time record as the time chooser sends it */
-export interface GetDate {
-  year: number
-  month: number
-  ddetail: number
-  tdetail: string
-}
 
 export interface StripDay {
   year: number
@@ -61,7 +54,7 @@ export function slotPassed(day: Pick<StripDay, 'month' | 'day'>, slot: Slot, now
 }
 
 /** the appointment text of an order: year-month-day, three blanks, the slot */
-export function yuyueTime(d: Partial<GetDate>): string {
+export function yuyueTime(d: Partial<VisitTime>): string {
   return `${d.year}-${d.month}-${d.ddetail}   ${d.tdetail}`
 }
 

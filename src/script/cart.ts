@@ -99,11 +99,11 @@ export function showWay(v: unknown): 0 | 1 {
 }
 
 /**
- * The four paged goods frames, one screen object differing only in the tag that their
+ * The screen object of the four paged goods frames, differing only in the tag that their
  * no-answer alert carries. Page 1 replaces the rows, a later page is appended, and the page
  * number rises after each reply.
  */
-export function pagedGoodsFrame(tag: string) {
+export function pagedGoodsScreen(tag: string) {
   return defineComponent({
     data: () => ({ list: [] as Record<string, any>[], page: 1, isA: 0 as 0 | 1 }),
     mounted() {

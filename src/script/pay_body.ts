@@ -17,7 +17,7 @@ export const payBodyScreen = defineComponent({
   }),
   methods: {
     /** pays the order by the chosen way, sent as `key` (`order_sn` unless named); null once paid */
-    async attempt(paths: PrepayPaths, order: unknown, key = 'order_sn'): Promise<(PayResult & { way: PayWay }) | null> {
+    async payOrder(paths: PrepayPaths, order: unknown, key = 'order_sn'): Promise<(PayResult & { way: PayWay }) | null> {
       if (this.paid) return null
       const way = this.pay_ways
       const r = await payAttempt(this.api, { way, paths, key, value: order })

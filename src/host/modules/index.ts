@@ -1,4 +1,5 @@
-// Every native module registers itself here; each module's browser code loads on first use.
+// The host registers every native module here, under the name its contract is known by; each
+// module's browser code loads on its first use.
 import { lazyModule, registerModule } from './registry'
 
 registerModule(

@@ -1,6 +1,6 @@
 import type { ModuleContext } from '../registry'
 import type { QQPlus, ShareNewsOptions } from './contract'
-import { canShare, share } from '../sheets/share'
+import { canShare, share } from '../share'
 
 export default function qq(_ctx: ModuleContext): QQPlus {
   return {

@@ -1,7 +1,7 @@
 import type { ModuleContext } from '../registry'
 import type { ActionSelector, ActionSelectorEvent, ActionSelectorOptions, RegionNode } from './contract'
 import { mountSheet, type MountedSheet } from '../sheets/mount'
-import { packageData } from '../sheets/res'
+import { packageData } from '../package-data'
 import RegionSheet from '../sheets/RegionSheet.vue'
 
 let open: MountedSheet | undefined

@@ -2,7 +2,7 @@ import { h, shallowReactive } from 'vue'
 import type { ModuleContext } from '../registry'
 import type { CityList, CityListEvent, CityListFile, CityListOptions, CityRecord } from './contract'
 import { mountSheet, type MountedSheet } from '../sheets/mount'
-import { packageData } from '../sheets/res'
+import { packageData } from '../package-data'
 import CityListView from '../sheets/CityListView.vue'
 
 let open: { sheet: MountedSheet; box: HTMLElement; owner: HTMLElement; props: object; watcher?: MutationObserver } | undefined

@@ -1,6 +1,6 @@
 import type { ModuleContext } from '../registry'
 import type { ShareWebpageOptions, Wx } from './contract'
-import { canShare, share } from '../sheets/share'
+import { canShare, share } from '../share'
 
 export default function wx(_ctx: ModuleContext): Wx {
   return {
