@@ -161,10 +161,23 @@ export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: '
   })
 }
 
-/** the stored sign-in state: the member's phone number and the member record */
-export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): void {
-  api.setPrefs(StoreKey.token, token)
-  api.setPrefs(StoreKey.member_info, member_info)
+/** what a sign-in says when the phone will not store it (its storage full, a record too large) */
+export const SIGN_IN_NOT_STORED = '登录信息保存失败，请稍后再试'
+
+/**
+ * Stores the sign-in state, the member's phone number and the member record, both or neither:
+ * a token without its record would show a member signed in whom no screen can name. False when
+ * the store refused either; the member is then signed out.
+ */
+export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): boolean {
+  try {
+    api.setPrefs(StoreKey.member_info, member_info)
+    api.setPrefs(StoreKey.token, token)
+    return true
+  } catch {
+    storeSignedOut(api)
+    return false
+  }
 }
 
 export function storeSignedOut(api: PageApi): void {
