@@ -192,7 +192,8 @@ describe('sign-up', () => {
     h.server.reply(SMS, { code: 1 })
     await fill({ iphone: '15912345678' }, inputs, body)
     await h.tap('点击获取', body)
-    expect(h.requests.last()).toMatchObject({ method: 'GET', path: SMS, values: { iphone: '15912345678' } })
+    // by POST: a picture's address in server markup must not be able to ask for a code
+    expect(h.requests.last()).toMatchObject({ method: 'POST', path: SMS, values: { iphone: '15912345678' } })
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '信息已发送，请查看短信', location: 'bottom', duration: 2000 }])
     expect(h.has('60 s', body)).toBe(true)
     await h.wait(59_000)
@@ -215,12 +216,16 @@ describe('sign-up', () => {
     expect(h.requests).toHaveLength(0)
   })
 
-  test('a refused SMS request toasts the server text and starts no count-down', async () => {
+  test.each([
+    { kind: 'info', reply: { code: 0, info: '发送太频繁' }, msg: '发送太频繁' },
+    { kind: 'only msg', reply: { code: 0, msg: '验证码已发送，请1分钟后再试' }, msg: '验证码已发送，请1分钟后再试' },
+    { kind: 'no reason', reply: { code: 0 }, msg: '操作失败，请稍后再试' },
+  ])('a refused SMS request with $kind toasts "$msg" and starts no count-down', async ({ reply, msg }) => {
     const body = await signUp()
-    h.server.reply(SMS, { code: 0, info: '发送太频繁' })
+    h.server.reply(SMS, reply)
     await fill({ iphone: '13812345678' }, inputs, body)
     await h.tap('点击获取', body)
-    expect(h.toasts().map((t) => t.msg)).toEqual(['发送太频繁'])
+    expect(h.toasts().map((t) => t.msg)).toEqual([msg])
     expect(h.has('点击获取', body)).toBe(true)
   })
 
