@@ -174,6 +174,18 @@ test('the goods details keep their formatting and lose what could cover, fetch o
       '<a>a</a><a>b</a><a>c</a><a>d</a>',
     ],
     ['a link that names its window', '<a href="https://shop.test/" target="_top" download="">x</a>', '<a href="https://shop.test/">x</a>'],
+    // a right-to-left override makes "outside.test/gpj.exe" read as "outside.test/exe.jpg"
+    [
+      'a link text turned around',
+      '<a href="https://outside.test/gpj.exe">https://outside.test/\u202egpj.exe</a>',
+      '<a href="https://outside.test/gpj.exe">https://outside.test/gpj.exe</a>',
+    ],
+    [
+      'every direction mark, in a link text and its address',
+      '<a href="\u202ehttps://shop.test/\u2066a\u2069"><b>x\u202a\u202b\u202c\u202d\u2067\u2068\u200e\u200f\u061cy</b></a>',
+      '<a href="https://shop.test/a"><b>xy</b></a>',
+    ],
+    ['direction marks outside links', '<p>a\u200fb</p>', 'same'],
     [
       'the names the app finds its own elements by',
       '<div class="van-overlay h-win" id="app" data-win="index" data-v-7a3c1e2f="" style="color: red">x</div><a name="top" href="https://shop.test/">y</a>',

@@ -74,6 +74,8 @@ test('a new member signs up with an SMS code, resets the password and signs in w
     // the sign-up signed the member in
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('"15912340000"')
 
+    // a phone gets one code a minute: the minute since the sign-up's code has passed
+    ctx.db.sms_asked['15912340000'] -= 60_000
     await frame(page, 'member_login_body').getByText('忘记密码').tap()
     const reset = frame(page, 'member_change_password_body')
     await reset.getByPlaceholder('请输入手机号', { exact: true }).fill('15912340000')

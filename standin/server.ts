@@ -28,6 +28,22 @@ export type Reply = unknown | { text: string } | { html: string } | { status: nu
 export type Handler = (req: FormRequest) => Reply | Promise<Reply>
 export type Routes = Record<string, Handler>
 
+/** the methods a route answers: the app sends POST, except for pages, files and reads by address */
+const METHODS = Symbol('methods')
+type MethodsOf = { [METHODS]?: readonly string[] }
+
+/**
+ * A route the app reads by GET (a page in a frame, a file, the version file). Every other route
+ * answers POST alone, so that an address in a picture or a link cannot make it act.
+ */
+export function byGet(h: Handler): Handler {
+  return Object.assign(h, { [METHODS]: ['GET', 'HEAD'] })
+}
+
+function methodsOf(h: Handler): readonly string[] {
+  return (h as MethodsOf)[METHODS] ?? ['POST']
+}
+
 export interface StandinOptions {
   /** the built app to serve; left out: endpoints only */
   dist?: string
@@ -178,11 +194,25 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
   return { values, files }
 }
 
-/** form values as the request log shows them: passwords, codes and card numbers never */
+/**
+ * A text as one line of the log: control characters (a forged line break, terminal escapes) and
+ * the marks that turn text around are shown as escapes instead of acting on the console.
+ */
+export function printable(s: string): string {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  return s.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
+/** the fields whose values the log never shows: secrets, phones (the sign-in token), card and ID numbers */
+const UNLOGGED_FIELD = /pass|pwd|code|bank|zhengjian|certificate|card|secret|sign|token|phone|mobile|tel/i
+/** a run of digits as long as a phone, card or ID number, wherever it stands */
+const LONG_NUMBER = /\d{7,}[\dXx]?/g
+
+/** form values as the request log shows them: no passwords, codes, phones, card or ID numbers */
 function loggedValues(values: Record<string, string>): string {
   const shown: Record<string, string> = {}
-  for (const [k, v] of Object.entries(values)) shown[k] = /pass|pwd|code|bank|zhengjian|card|secret|sign/i.test(k) ? '***' : v
-  return JSON.stringify(shown)
+  for (const [k, v] of Object.entries(values)) shown[k] = UNLOGGED_FIELD.test(k) ? '***' : v.replace(LONG_NUMBER, '***')
+  return printable(JSON.stringify(shown))
 }
 
 /**
@@ -191,7 +221,7 @@ function loggedValues(values: Record<string, string>): string {
  */
 function loggedAddress(rawUrl: string): string {
   const q = rawUrl.search(/[?#]/)
-  return q < 0 ? rawUrl.slice(0, 200) : `${rawUrl.slice(0, Math.min(q, 200))}?…`
+  return printable(q < 0 ? rawUrl.slice(0, 200) : `${rawUrl.slice(0, Math.min(q, 200))}?…`)
 }
 
 /** the decoded path of a request, or a 400 for one that is malformed or leaves its folder */
@@ -206,6 +236,17 @@ function requestPath(rawUrl: string): { url: URL; p: string } {
   }
   if (p.includes('\0') || p.split(/[/\\]/).includes('..')) throw new Refused(400, 'malformed path')
   return { url, p }
+}
+
+/**
+ * What every file of the app carries: read only as the type it is sent as, never shown inside
+ * another site's frame (the page's own policy stays in its meta tag), and the app's addresses
+ * never told to the sites its pictures and links come from.
+ */
+const APP_FILE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "frame-ancestors 'none'",
+  'referrer-policy': 'no-referrer',
 }
 
 /** the largest built file kept in memory; a larger one is read from disk each time */
@@ -279,10 +320,15 @@ export async function createStandin(options: StandinOptions = {}) {
       const url = parsed.url
       p = parsed.p
       const route = routes[p]
+      if (route && !methodsOf(route).includes(req.method ?? '')) {
+        log('refused', req.method, printable(p), 405)
+        res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: methodsOf(route).join(', ') }).end('method not allowed')
+        return
+      }
       if (route) {
         const form = await readForm(req, url, maxBody)
         const r: any = await route({ method: req.method ?? 'GET', path: p, headers: req.headers, origin, ...form })
-        log(req.method, p, loggedValues(form.values))
+        log(req.method, printable(p), loggedValues(form.values))
         if (r && typeof r === 'object' && typeof r.status === 'number' && typeof r.body === 'string' && Object.keys(r).length === 2) {
           res.writeHead(r.status, { 'content-type': 'text/plain; charset=utf-8' }).end(r.body)
         } else if (r && typeof r === 'object' && typeof r.type === 'string' && Buffer.isBuffer(r.data) && Object.keys(r).length === 2) {
@@ -297,7 +343,7 @@ export async function createStandin(options: StandinOptions = {}) {
         return
       }
       if (p.startsWith('/index.php/')) {
-        log('no route for', req.method, p)
+        log('no route for', req.method, printable(p))
         res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":0,"info":"not found"}')
         return
       }
@@ -323,6 +369,7 @@ export async function createStandin(options: StandinOptions = {}) {
             'content-type': TYPES[path.extname(found.file)] ?? 'application/octet-stream',
             'content-length': found.data.length,
             'cache-control': found.file.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
+            ...APP_FILE_HEADERS,
           })
           res.end(req.method === 'HEAD' ? undefined : found.data)
           return
@@ -331,13 +378,13 @@ export async function createStandin(options: StandinOptions = {}) {
       res.writeHead(404).end('not found')
     } catch (e) {
       if (e instanceof Refused) {
-        log('refused', req.method, p.slice(0, 200), e.status, e.message)
+        log('refused', req.method, printable(p.slice(0, 200)), e.status, e.message)
         // past a body too large the connection is not read any further
         if (!res.headersSent) res.writeHead(e.status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' }).end(e.message)
         if (e.status === 413) res.once('finish', () => req.destroy())
         return
       }
-      console.error('[standin]', p.slice(0, 200), e)
+      console.error('[standin]', printable(p.slice(0, 200)), e)
       if (!res.headersSent) res.writeHead(500).end('stand-in error')
     }
   })

@@ -111,6 +111,21 @@ describe('home tab loading', () => {
     expect(rows[1].querySelector('img')?.getAttribute('src')).toBe('http://pics.test/平江新城.png')
   })
 
+  test('a row that is not a record costs that row only, in every list of the home tab', async () => {
+    const bad = [null, 7, '家电维修', [{ id: 9 }]]
+    serveAll({
+      banner: { data: [...bad, ...answers.banner.data] },
+      recommend: { data: [...bad, ...answers.recommend.data] },
+      stations: { data: [...bad, ...answers.stations.data] },
+      cates: { data: [...bad, ...answers.cates.data] },
+    })
+    await openHome()
+    await h.wait(200)
+    expect(shown()).toEqual({ still: null, slides: 2, cates: 2, recommend: 1, advert: 'http://pics.test/ad.png', stations: ['金鸡湖花园'] })
+    expect(h.has('家电维修', home())).toBe(true)
+    expect(h.errors).toEqual([])
+  })
+
   test.each([
     { what: 'no answer', serve: (p: string) => h.server.refuse(p) },
     { what: 'a reply that is not JSON', serve: (p: string) => h.server.text(p, '<html>502</html>') },

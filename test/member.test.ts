@@ -74,6 +74,30 @@ describe('sign-in', () => {
     expect((h.root.querySelector(phone) as HTMLInputElement).value).toBe('13812345678')
   })
 
+  test('a sign-in the store cannot hold keeps neither key, says so and leaves the window open to try again', async () => {
+    const body = await signIn()
+    h.store.set('token', JSON.stringify('13800000000'))
+    // the phone's storage takes the phone number but not a record this large
+    const set = h.store.set.bind(h.store)
+    h.store.set = (k, v) => {
+      if (v.length > 10_000) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      return set(k, v)
+    }
+    h.server.reply(LOGIN, { info: '可以登陆', user: { ...member, name: '李'.repeat(20_000) } })
+    await h.type(phone, '13812345678')
+    await h.type(password, '123456')
+    await h.tap('登录', body)
+    expect(h.toasts()).toEqual([{ kind: 'toast', msg: '登录信息保存失败，请稍后再试', location: 'middle', duration: 2000 }])
+    expect([stored('token'), stored('member_info')]).toEqual([null, null])
+    expect(h.events).toEqual([])
+    expect(h.errors).toEqual([])
+    await h.wait(1000)
+    expect(h.windows).toContain('member_login')
+    h.server.reply(LOGIN, { info: '可以登陆', user: member })
+    await h.tap('登录', body)
+    expect([stored('token'), stored('member_info')]).toEqual(['13812345678', member])
+  })
+
   test('no answer shows nothing and changes nothing', async () => {
     const body = await signIn()
     h.server.refuse(LOGIN)
@@ -168,7 +192,8 @@ describe('sign-up', () => {
     h.server.reply(SMS, { code: 1 })
     await fill({ iphone: '15912345678' }, inputs, body)
     await h.tap('点击获取', body)
-    expect(h.requests.last()).toMatchObject({ method: 'GET', path: SMS, values: { iphone: '15912345678' } })
+    // by POST: a picture's address in server markup must not be able to ask for a code
+    expect(h.requests.last()).toMatchObject({ method: 'POST', path: SMS, values: { iphone: '15912345678' } })
     expect(h.toasts()).toEqual([{ kind: 'toast', msg: '信息已发送，请查看短信', location: 'bottom', duration: 2000 }])
     expect(h.has('60 s', body)).toBe(true)
     await h.wait(59_000)
@@ -191,12 +216,16 @@ describe('sign-up', () => {
     expect(h.requests).toHaveLength(0)
   })
 
-  test('a refused SMS request toasts the server text and starts no count-down', async () => {
+  test.each([
+    { kind: 'info', reply: { code: 0, info: '发送太频繁' }, msg: '发送太频繁' },
+    { kind: 'only msg', reply: { code: 0, msg: '验证码已发送，请1分钟后再试' }, msg: '验证码已发送，请1分钟后再试' },
+    { kind: 'no reason', reply: { code: 0 }, msg: '操作失败，请稍后再试' },
+  ])('a refused SMS request with $kind toasts "$msg" and starts no count-down', async ({ reply, msg }) => {
     const body = await signUp()
-    h.server.reply(SMS, { code: 0, info: '发送太频繁' })
+    h.server.reply(SMS, reply)
     await fill({ iphone: '13812345678' }, inputs, body)
     await h.tap('点击获取', body)
-    expect(h.toasts().map((t) => t.msg)).toEqual(['发送太频繁'])
+    expect(h.toasts().map((t) => t.msg)).toEqual([msg])
     expect(h.has('点击获取', body)).toBe(true)
   })
 
@@ -222,6 +251,23 @@ describe('sign-up', () => {
     await h.tap('注册', body)
     expect(seen).toBe('13812345678')
     expect(stored('member_info')).toEqual(reply)
+  })
+
+  test('a sign-up whose sign-in the store cannot hold registers without signing in', async () => {
+    const body = await signUp()
+    const set = h.store.set.bind(h.store)
+    h.store.set = (k, v) => {
+      if (v.length > 10_000) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      return set(k, v)
+    }
+    h.server.reply(REGISTER, { code: 1, status: 1, iphone: '13812345678', uid: 9, name: '李'.repeat(20_000) })
+    await fill(good, inputs, body)
+    await h.tap('注册', body)
+    expect(h.toasts().map((t) => t.msg)).toEqual(['注册成功'])
+    expect(h.windows).not.toContain('member_registered')
+    expect(h.windows).toContain('member_login')
+    expect(h.store.size).toBe(0)
+    expect(h.errors).toEqual([])
   })
 
   test('status 1 with another code toasts the server text, signs in and closes 500 ms later', async () => {

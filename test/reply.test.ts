@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { cartData } from '../src/script/cart'
 import {
   codeIs,
   errorText,
@@ -9,6 +10,7 @@ import {
   pageParams,
   recordOf,
   refusalText,
+  rows,
   rowsOf,
   scalarText,
   statusSucceeded,
@@ -96,7 +98,8 @@ describe('reply readers', () => {
   })
 
   test.each<[string, unknown, unknown[] | null, Record<string, unknown> | null, unknown[]]>([
-    ['a list of records', { data: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, [{ id: 1 }, 'x', null, [2], { id: 3 }], null, [{ id: 1 }, { id: 3 }]],
+    ['a list of records', { data: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, [{ id: 1 }, { id: 3 }], null, [{ id: 1 }, { id: 3 }]],
+    ['an empty list', { data: [] }, [], null, []],
     ['a record', { data: { id: 1 } }, null, { id: 1 }, []],
     ['a text', { data: '13800000000' }, null, null, []],
     ['no data', { code: 0 }, null, null, []],
@@ -106,6 +109,27 @@ describe('reply readers', () => {
     expect(listOf(ret)).toEqual(list)
     expect(recordOf(ret)).toEqual(rec)
     expect(rowsOf(ret)).toEqual(records)
+  })
+
+  // every reader a screen's list goes through, given the rows [{ id: 1 }, bad, { id: 3 }]
+  const listReaders: [string, (list: unknown[]) => unknown][] = [
+    ['rows', (list) => rows(list)],
+    ['rowsOf', (list) => rowsOf({ code: 1, data: list })],
+    ['listOf', (list) => listOf({ code: 1, data: list })],
+    ['cartData', (list) => cartData({ data: { list, total_price: 0 } })?.list],
+  ]
+  const badRows: [string, unknown][] = [
+    ['null', null],
+    ['nothing', undefined],
+    ['a number', 7],
+    ['a text', '{"id":2}'],
+    ['true', true],
+    ['a list', [{ id: 2 }]],
+  ]
+  describe.each(listReaders)('%s', (_, read) => {
+    test.each(badRows)('drops a row that is %s and keeps the others', (_, bad) => {
+      expect(read([{ id: 1 }, bad, { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }])
+    })
   })
 
   test.each<[unknown, Record<string, unknown>]>([

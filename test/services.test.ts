@@ -54,6 +54,17 @@ describe('category browser', () => {
     expect(tileNames()).toEqual(asked.map((id) => `服务${id}`))
   })
 
+  test('rows that are not records cost those rows only: the header, the list and the tiles stay', async () => {
+    h.server.reply(CATE, { data: [null, ...subs.data, 5] }).reply(GOODS, { data: [null, ...tiles('空调清洗').data, '冰箱'] })
+    await h.open('classify/index', { info_id: 1 })
+    expect(h.has('全部服务', page())).toBe(true)
+    expect([...page().querySelectorAll('.sub')].map((e) => e.textContent)).toEqual(['空调维修', '洗衣机维修', '冰箱维修'])
+    expect(marked()).toEqual(['空调维修'])
+    expect(goodsAsked()).toEqual(['11'])
+    expect(tileNames()).toEqual(['空调清洗'])
+    expect(h.errors).toEqual([])
+  })
+
   test('an answer for an item that is no longer marked is not shown', async () => {
     h.server.reply(CATE, subs).hang(GOODS)
     await h.open('classify/index', { info_id: 1 })

@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createStandin, type StandinContext } from '../standin/server'
 
 const LIMIT = 64 * 1024
@@ -145,13 +145,32 @@ describe('hostile requests', () => {
   })
 })
 
-describe('SMS codes', () => {
-  const form = async (p: string, values: Record<string, string>) =>
-    JSON.parse((await send({ method: 'POST', path: p, type: 'application/x-www-form-urlencoded', body: new URLSearchParams(values).toString() })).body)
+const form = async (p: string, values: Record<string, string>) =>
+  JSON.parse((await send({ method: 'POST', path: p, type: 'application/x-www-form-urlencoded', body: new URLSearchParams(values).toString() })).body)
+
+describe('guessing', () => {
+  // the stand-in's clock alone: the requests still go over real sockets
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T08:00:00Z') }))
+  afterEach(() => void vi.useRealTimers())
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
   const newCode = async (phone: string): Promise<string> => {
     expect(await form(SMS, { iphone: phone })).toMatchObject({ code: 1 })
     return ctx.db.sms_codes[phone].code
   }
+  const wrongFor = (code: string) => (code === '123456' ? '654321' : '123456')
+
+  test('a phone gets one code a minute; the others are refused with a reason and leave the code as it was', async () => {
+    const code = await newCode('13800007010')
+    const again = await Promise.all([form(SMS, { iphone: '13800007010' }), form(SMS, { iphone: '13800007010' })])
+    expect(again).toEqual([0, 1].map(() => ({ code: 0, info: '验证码已发送，请1分钟后再试' })))
+    expect(ctx.db.sms_codes['13800007010'].code).toBe(code)
+    // another phone is not held up by it
+    await newCode('13800007011')
+    later(59_000)
+    expect(await form(SMS, { iphone: '13800007010' })).toMatchObject({ code: 0 })
+    later(1_000)
+    expect(await newCode('13800007010')).toMatch(/^\d{6}$/)
+  })
 
   // a code of six digits is guessed in seconds if wrong tries cost nothing
   test.each([
@@ -162,19 +181,76 @@ describe('SMS codes', () => {
   ])('after $wrong wrong codes $what takes the right one: $right', async ({ path, phone, wrong, right }) => {
     const code = await newCode(phone)
     const values = { iphone: phone, password: 'zq-new-1' }
-    for (let i = 0; i < wrong; i++)
-      expect(await form(path, { ...values, code: code === '123456' ? '654321' : '123456' })).toEqual({ code: 0, info: '验证码错误' })
+    for (let i = 0; i < wrong; i++) expect(await form(path, { ...values, code: wrongFor(code) })).toEqual({ code: 0, info: '验证码错误' })
     if (right) {
       expect(await form(path, { ...values, code })).toMatchObject({ code: 1 })
     } else {
-      // the void code is answered as any wrong one, until a new one is asked for
+      // the void code is answered as any wrong one, and a new one comes only after the minute
       expect(await form(path, { ...values, code })).toEqual({ code: 0, info: '验证码错误' })
+      expect(await form(SMS, { iphone: phone })).toMatchObject({ code: 0 })
+      later(60_000)
       expect(await form(path, { ...values, code: await newCode(phone) })).toMatchObject({ code: 1 })
     }
   })
+
+  test('asking again between guesses gives no fresh tries: the fifth wrong code still voids it', async () => {
+    const phone = '13800009101'
+    const code = await newCode(phone)
+    const values = { iphone: phone, password: 'zq-new-2' }
+    for (let i = 0; i < 4; i++) await form(RESET, { ...values, code: wrongFor(code) })
+    expect(await form(SMS, { iphone: phone })).toMatchObject({ code: 0 })
+    await form(RESET, { ...values, code: wrongFor(code) })
+    expect(await form(RESET, { ...values, code })).toEqual({ code: 0, info: '验证码错误' })
+  })
+
+  const signIn = (mobile: string, password: string) => form(LOGIN, { mobile, password })
+  test('ten wrong passwords lock the phone out for 15 minutes, the right one too; a sign-in in between starts the count anew', async () => {
+    for (let i = 0; i < 9; i++) expect(await signIn('13800009101', `wrong-${i}`)).toEqual({ info: '用户名或密码错误' })
+    expect(await signIn('13800009101', '123456')).toMatchObject({ info: '可以登陆' })
+    for (let i = 0; i < 10; i++) await signIn('13800009101', `wrong-${i}`)
+    expect(await signIn('13800009101', '123456')).toEqual({ info: '密码错误次数过多，请15分钟后再试' })
+    // another member signs in all the while
+    expect(await signIn('13812345678', '123456')).toMatchObject({ info: '可以登陆' })
+    later(15 * 60_000 - 1)
+    expect(await signIn('13800009101', '123456')).toMatchObject({ info: '密码错误次数过多，请15分钟后再试' })
+    later(1)
+    expect(await signIn('13800009101', '123456')).toMatchObject({ info: '可以登陆' })
+  })
 })
 
-test('the request log never shows a password or a code', async () => {
+describe('methods', () => {
+  test.each([
+    // a picture or a link in server markup: the address alone, by GET
+    ['a picture asking for a code', 'GET', `${SMS}?iphone=13800007020`, 405, 'POST'],
+    ['a sign-in by its address', 'GET', `${LOGIN}?mobile=13812345678&password=123456`, 405, 'POST'],
+    ['OPTIONS', 'OPTIONS', LOGIN, 405, 'POST'],
+    ['DELETE', 'DELETE', '/index.php/index/address/del.html?id=1', 405, 'POST'],
+    ['a page the app shows in a frame, by POST', 'POST', '/index.php/index/goods/agreement.html', 405, 'GET, HEAD'],
+    ['a page the app shows in a frame', 'GET', '/index.php/index/goods/agreement.html', 200, undefined],
+    ['the version file', 'GET', '/version.json', 200, undefined],
+    ['the update check on a file the app reads', 'HEAD', '/version.json', 200, undefined],
+  ])('%s: %s %s gets %i', async (_, method, p, status, allow) => {
+    const r = await send({ method, path: p })
+    expect([r.status, r.headers.allow]).toEqual([status, allow])
+  })
+
+  test('a code asked for by GET is never sent', async () => {
+    await send({ path: `${SMS}?iphone=13800007021` })
+    expect(ctx.db.sms_codes['13800007021']).toBeUndefined()
+  })
+})
+
+test("the app's files say how they are read, may not be framed and give no referrer", async () => {
+  for (const p of ['/', '/assets/no-such.js', '/index.html']) {
+    expect((await send({ path: p })).headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "frame-ancestors 'none'",
+      'referrer-policy': 'no-referrer',
+    })
+  }
+})
+
+test('the request log never shows a password, a code, a phone, a card or ID number, nor acts on the console', async () => {
   const lines: string[] = []
   const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
   const { server: loud } = await createStandin({})
@@ -187,6 +263,11 @@ test('the request log never shows a password or a code', async () => {
     await post('/index.php/member/member/register', { iphone: '13800007777', password: 'zq-pass-4', code: '918273' })
     await post('/index.php/index/bank/bangding.html', { iphone: '13812345678', bank: '6222020000000000', zhengjian: '32050000000000000X' })
     await fetch(`${at}${SMS}?iphone=13800007777&code=918274`)
+    await post('/index.php/member/worker/apply_worker', { mid: '1', name: '王师傅', certificates: '320500199001011234', iphone: '13800007778' })
+    await post('/index.php/index/member/user.html', { iphone: '13800007779' })
+    await post('/index.php/shop/goods/get_attr', { gid: '1', note: 'call 13800007780' })
+    // a forged log line and a terminal escape in an address that has no route
+    await fetch(`${at}/index.php/nothing%0A[standin]%20POST%20forged%1B[2J`)
     // an address the stand-in refuses, sent as written (a client would tidy it)
     await new Promise<void>((resolve, reject) =>
       http
@@ -203,7 +284,10 @@ test('the request log never shows a password or a code', async () => {
   const log = lines.join('\n')
   expect(log).toContain(LOGIN)
   expect(log).toMatch(/refused GET \/index\.php\/%ZZ/)
-  expect(log).not.toMatch(/zq-pass|918273|918274|918275|6222020000000000|32050000000000000X/)
+  expect(log).not.toMatch(/zq-pass|918273|918274|918275|6222020000000000|32050000000000000X|320500199001011234|1380000777[789]|13800007780/)
+  expect(log).toContain('no route for GET /index.php/nothing\\u000a[standin] POST forged\\u001b[2J')
+  expect(log).not.toContain('\u001b')
+  expect(lines.some((l) => l.includes('\n[standin] POST forged'))).toBe(false)
 })
 
 test('a built file rewritten while the stand-in runs is served as it now is, with its length', async () => {

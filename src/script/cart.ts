@@ -82,7 +82,7 @@ export function lineGoodsId(line: CartLine): unknown {
 export function cartData(ret: unknown): { list: CartLine[]; total_price: unknown } | null {
   const data = record(record(ret)?.data)
   if (!data) return null
-  const list = Array.isArray(data.list) ? data.list.filter((l): l is CartLine => !!l && typeof l === 'object') : []
+  const list = rows(data.list) as CartLine[]
   return { list, total_price: data.total_price }
 }
 

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
-import { isOne, record } from './reply'
+import { isOne, record, refusalText } from './reply'
 import { attempt, post } from './request'
 import type { PasswordField, PasswordForm } from '../ui/shapes'
 
@@ -68,10 +68,11 @@ export const SMS_WAIT = 60
  * The SMS button of the sign-up and the password reset, as a screen object the two forms
  * extend: one code request per attempt (taps while it is out are ignored, since a second code
  * voids the first) and one count-down of 60 s at a time, stopped when the screen goes.
- * `method`: how the code is asked for; `tellRefusal`: a refusal shows the server's text (the
- * sign-up does, the reset stays silent).
+ * The code is asked for by POST, as every request that makes the server act: an address in a
+ * picture of server markup could otherwise send a code to any phone. `tellRefusal`: a refusal
+ * shows the server's reason (the sign-up does; the reset stays silent, as that screen does).
  */
-export function smsButtonScreen({ method, tellRefusal }: { method: 'get' | 'post'; tellRefusal: boolean }) {
+export function smsButtonScreen({ tellRefusal }: { tellRefusal: boolean }) {
   return defineComponent({
     data: () => ({
       iphone: '',
@@ -90,14 +91,13 @@ export function smsButtonScreen({ method, tellRefusal }: { method: 'get' | 'post
         await attempt(this, 'sms', async () => {
           const problem = smsPhoneProblem(this.iphone)
           if (problem) return void this.api.showMessage(problem)
-          const { ret } = await post(this.api, sms_code_url, { iphone: this.iphone }, { method })
-          if (this.gone) return
-          const reply = record(ret)
-          if (isOne(reply?.code)) {
+          const { ret } = await post(this.api, sms_code_url, { iphone: this.iphone })
+          if (this.gone || ret === undefined) return
+          if (isOne(record(ret)?.code)) {
             this.startCountdown()
             this.api.toast({ msg: '信息已发送，请查看短信' })
-          } else if (tellRefusal && reply?.info) {
-            this.api.toast({ msg: String(reply.info) })
+          } else if (tellRefusal) {
+            this.api.toast({ msg: refusalText(ret) })
           }
         })
       },
@@ -119,9 +119,9 @@ export function smsButtonScreen({ method, tellRefusal }: { method: 'get' | 'post
  * SMS button, the phone, code and two password fields (`fields`, as `SmsForm` shows them) and
  * the timers of a closing window, which end with it.
  */
-export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: 'get' | 'post'; tellSmsRefusal: boolean }) {
+export function passwordFormScreen({ tellSmsRefusal }: { tellSmsRefusal: boolean }) {
   return defineComponent({
-    extends: smsButtonScreen({ method: smsMethod, tellRefusal: tellSmsRefusal }),
+    extends: smsButtonScreen({ tellRefusal: tellSmsRefusal }),
     data: () => ({
       code: '',
       password: '',
@@ -148,10 +148,23 @@ export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: '
   })
 }
 
-/** the stored sign-in state: the member's phone number and the member record */
-export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): void {
-  api.setPrefs(StoreKey.token, token)
-  api.setPrefs(StoreKey.member_info, member_info)
+/** what a sign-in says when the phone will not store it (its storage full, a record too large) */
+export const SIGN_IN_NOT_STORED = '登录信息保存失败，请稍后再试'
+
+/**
+ * Stores the sign-in state, the member's phone number and the member record, both or neither:
+ * a token without its record would show a member signed in whom no screen can name. False when
+ * the store refused either; the member is then signed out.
+ */
+export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): boolean {
+  try {
+    api.setPrefs(StoreKey.member_info, member_info)
+    api.setPrefs(StoreKey.token, token)
+    return true
+  } catch {
+    storeSignedOut(api)
+    return false
+  }
 }
 
 export function storeSignedOut(api: PageApi): void {

@@ -10,7 +10,9 @@
 // Which reader for what:
 //   records             record(v), isRecord(v); a reply's `data` record: recordOf(ret)
 //   lists               rows(list), rowsOf(ret): the records in it, the rest dropped;
-//                       listOf(ret): a reply's `data` list whole, or null to tell "no list"
+//                       listOf(ret): the same of a reply's `data` list, or null to tell "no list";
+//                       every list a screen shows is read with one of them, so that a row that
+//                       is not a record (null, a number, a text) costs that row only
 //   texts               text(v); scalarText(v) where the screen shows true/false as words
 //   codes and states    a reply: succeeded(ret) for `code` 1, statusSucceeded(ret) for the older
 //                       `status` 1, codeIs(ret, n) for a `code` read loosely or other than 1;
@@ -84,10 +86,10 @@ export function textIs(v: unknown, want: number | string): boolean {
   return (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(want)
 }
 
-/** a reply's `data` when it is a list, else null */
-export function listOf(ret: unknown): any[] | null {
+/** the records of a reply's `data` when it is a list (the rest dropped), else null */
+export function listOf(ret: unknown): Record<string, any>[] | null {
   const data = record(ret)?.data
-  return Array.isArray(data) ? data : null
+  return Array.isArray(data) ? rows(data) : null
 }
 
 /** a reply's `data` when it is a record, else null */

@@ -127,6 +127,13 @@ const FORBID_ATTR = [
 /** a link address markup may keep: one that opens outside the app or calls */
 const LINK = /^(https?:\/\/|tel:)/i
 
+/**
+ * The marks that change the direction text runs in (embeddings, overrides, isolates, and the
+ * left-to-right, right-to-left and Arabic letter marks): in a link's text or address they make
+ * it read as one address and open another, so links lose them.
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g
+
 let purifier: Purifier | undefined
 
 function purify(): Purifier {
@@ -136,8 +143,14 @@ function purify(): Purifier {
     if (data.attrName === 'style') {
       data.attrValue = cleanStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
-    } else if (data.attrName === 'href' && !LINK.test(data.attrValue.trim())) {
-      data.keepAttr = false
+    } else if (data.attrName === 'href') {
+      data.attrValue = data.attrValue.replace(BIDI_CONTROLS, '')
+      if (!LINK.test(data.attrValue.trim())) data.keepAttr = false
+    }
+  })
+  p.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeType === Node.TEXT_NODE && node.parentElement?.closest('a, area') && node.textContent) {
+      node.textContent = node.textContent.replace(BIDI_CONTROLS, '')
     }
   })
   // a picture without a text of its own is decoration to a screen reader, not a file name

@@ -1,6 +1,6 @@
 // The member's account: nickname, password and portrait changes, platform messages, feedback,
 // the about text, the help picture, and the version file that the update check reads.
-import type { StandinContext, Routes, FormRequest } from '../server'
+import { byGet, type StandinContext, type Routes, type FormRequest } from '../server'
 import { samplePicture } from '../pictures'
 
 export default (ctx: StandinContext): Routes => {
@@ -60,20 +60,20 @@ export default (ctx: StandinContext): Routes => {
 
     '/index.php/index/goods/guanyu.html': () => [{ content: data().about }],
 
-    '/public/uploads/images/help.png': () => ({
+    '/public/uploads/images/help.png': byGet(() => ({
       type: 'image/svg+xml',
       data: Buffer.from(samplePicture('基本操作', '#2f9bd8')),
-    }),
+    })),
 
-    '/version.json': (req) => {
+    '/version.json': byGet((req) => {
       const v = data().version
       return { version: v.version, url: v.url ? new URL(v.url, req.origin).href : undefined }
-    },
+    }),
 
     // the package the version file names: a sample file, never installed by the client
-    [new URL(data().version.url ?? '/download/package', 'http://standin').pathname]: () => ({
+    [new URL(data().version.url ?? '/download/package', 'http://standin').pathname]: byGet(() => ({
       status: 200,
       body: `Ferrowen生活 ${data().version.version} (sample package)`,
-    }),
+    })),
   }
 }

@@ -2,7 +2,7 @@
 // its area managers, the dispatch tasks by state, the area manager's own tasks, the withdrawal
 // explanation page, and the review test screen's upload check. Every request names the member
 // by `token` (the phone number) and answers the older envelope `status` and `msg`.
-import type { StandinContext, Routes, FormRequest } from '../server'
+import { byGet, type StandinContext, type Routes, type FormRequest } from '../server'
 
 const PAGE_SIZE = 5
 const A = '/index.php/index/agent/'
@@ -130,7 +130,7 @@ export default (ctx: StandinContext): Routes => {
     },
 
     // the withdrawal explanation, a page of the app server at an address of our choosing
-    '/index.php/index/goods/explain.html': () => ({ html: String(data().explain ?? '') }),
+    '/index.php/index/goods/explain.html': byGet(() => ({ html: String(data().explain ?? '') })),
 
     // the test server's upload check, which the review test screen posts to
     '/upLoad': (req) => ({ status: 1, msg: '测试成功', name: req.values.name ?? '' }),

@@ -2,7 +2,7 @@
 // places, best first), for the streets of the sample addresses: the service addresses of the
 // orders, the address book and the stations. An address on no known street finds nothing ([]),
 // as a real search does for a place it cannot resolve.
-import type { Routes } from '../server'
+import { byGet, type Routes } from '../server'
 
 /** sample streets of Suzhou with a point on each (WGS-84, about the middle of the street) */
 const STREETS: { street: string; district: string; lon: number; lat: number }[] = [
@@ -17,7 +17,7 @@ const STREETS: { street: string; district: string; lon: number; lat: number }[] 
 ]
 
 export default (): Routes => ({
-  '/geocode/search': (req) => {
+  '/geocode/search': byGet((req) => {
     const q = String(req.values.q ?? '').replace(/\s+/g, '')
     const hit = q ? STREETS.find((s) => q.includes(s.street)) : undefined
     if (!hit) return []
@@ -34,5 +34,5 @@ export default (): Routes => ({
         display_name: `${hit.street}, ${hit.district}, 苏州市, 江苏省, 中国`,
       },
     ]
-  },
+  }),
 })

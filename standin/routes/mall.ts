@@ -6,7 +6,7 @@
 //                none), title, price (text), img, images, shop_name, shop_logo, intro, specs }
 //   comments   { id, gid, name, user_img ('' for none), create_time, star (1-5), content, img }
 // Pictures are labels of sample pictures, or addresses (uploads) kept as they are.
-import type { FormRequest, Routes, StandinContext } from '../server'
+import { byGet, type FormRequest, type Routes, type StandinContext } from '../server'
 
 interface Goods {
   id: number
@@ -181,7 +181,7 @@ export default (ctx: StandinContext): Routes => {
     },
 
     // the goods' web page that a share links to
-    '/mall/goods.html': (req) => {
+    '/mall/goods.html': byGet((req) => {
       const g = byId(req.values.id)
       if (!g) return { status: 404, body: 'not found' }
       return {
@@ -193,6 +193,6 @@ export default (ctx: StandinContext): Routes => {
           `<p style="color:#e4393c;margin:12px">¥${escapeHtml(g.price)}</p>` +
           `<p style="margin:12px">${escapeHtml(g.intro)}</p><p style="margin:12px;color:#999">${escapeHtml(g.shop_name)} · Ferrowen生活</p></body></html>`,
       }
-    },
+    }),
   }
 }

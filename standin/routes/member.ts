@@ -1,10 +1,24 @@
 // Members: sign-in, SMS codes, sign-up, password reset, the member summary and the profile.
 // SMS codes are never sent anywhere: each one is printed on the stand-in's console.
-import type { StandinContext, Routes } from '../server'
+import { byGet, type StandinContext, type Routes } from '../server'
 
 const CODE_LIFE_MS = 10 * 60_000
 /** wrong codes a phone may send before its code is void: six digits are otherwise soon guessed */
 const CODE_TRIES = 5
+/**
+ * A phone gets one code a minute: a new code starts its wrong tries anew, so codes asked for at
+ * will would let anyone guess on without end (and send the owner a stream of messages).
+ */
+const CODE_EVERY_MS = 60_000
+/** wrong passwords a phone may be signed in with before sign-in is locked, and for how long */
+const SIGN_IN_TRIES = 10
+const SIGN_IN_LOCK_MS = 15 * 60_000
+
+interface SignInTries {
+  wrong: number
+  /** when the lock after too many wrong passwords ends; 0 when none */
+  lockedUntil: number
+}
 
 interface IssuedCode {
   code: string
@@ -33,6 +47,9 @@ function publicRecord(m: any) {
 export default (ctx: StandinContext): Routes => {
   // kept in the data set so that a test holding the context can read the codes it issued
   const codes: Record<string, IssuedCode> = (ctx.db.sms_codes ??= {})
+  /** when each phone last got a code, kept after the code is used or void */
+  const codeAsked: Record<string, number> = (ctx.db.sms_asked ??= {})
+  const signIns: Record<string, SignInTries> = (ctx.db.sign_in_tries ??= {})
 
   /**
    * Whether `code` is the live code of `phone`. A wrong one counts against it, and after
@@ -49,17 +66,30 @@ export default (ctx: StandinContext): Routes => {
 
   return {
     '/index.php/index/user/login.html': (req) => {
-      const m = ctx.memberByPhone(req.values.mobile)
-      if (!m || m.password !== req.values.password) return { info: '用户名或密码错误' }
+      // counted by the phone sent, known or not, so that guessing tells nothing of who is a member
+      const phone = String(req.values.mobile ?? '')
+      const now = Date.now()
+      const tries = (signIns[phone] ??= { wrong: 0, lockedUntil: 0 })
+      if (tries.lockedUntil > now) return { info: '密码错误次数过多，请15分钟后再试' }
+      const m = ctx.memberByPhone(phone)
+      if (!m || m.password !== req.values.password) {
+        if (++tries.wrong >= SIGN_IN_TRIES) Object.assign(tries, { wrong: 0, lockedUntil: now + SIGN_IN_LOCK_MS })
+        return { info: '用户名或密码错误' }
+      }
+      delete signIns[phone]
       return { info: '可以登陆', user: publicRecord(m) }
     },
 
     '/index.php/member/member/postSmsCode': (req) => {
       const phone = req.values.iphone
       if (!isMobile(phone)) return { code: 0, info: '手机号码有误' }
+      const now = Date.now()
+      if (now - (codeAsked[phone] ?? -Infinity) < CODE_EVERY_MS) return { code: 0, info: '验证码已发送，请1分钟后再试' }
+      codeAsked[phone] = now
       const code = String(Math.floor(100000 + Math.random() * 900000))
-      codes[phone] = { code, at: Date.now(), wrong: 0 }
-      if (!ctx.options.quiet) console.log(`[standin] SMS code for ${phone}: ${code}`)
+      codes[phone] = { code, at: now, wrong: 0 }
+      // the phone half hidden: enough to tell two sign-ups apart, not to read it off the console
+      if (!ctx.options.quiet) console.log(`[standin] SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`)
       return { code: 1, info: '发送成功' }
     },
 
@@ -116,7 +146,7 @@ export default (ctx: StandinContext): Routes => {
     },
 
     // the registration agreement, a page of the app server at an address of our choosing
-    '/index.php/index/goods/agreement.html': () => ({ html: AGREEMENT }),
+    '/index.php/index/goods/agreement.html': byGet(() => ({ html: AGREEMENT })),
 
     '/index.php/member/info/get_member': (req) => {
       const m = ctx.memberById(req.values.mid)

@@ -1,7 +1,7 @@
 // Referral, commissions and the wallet: the member's referral code and promotion page, the
 // inviter binding, commission records, the balance with withdrawal records, withdrawals and the
 // bank card. Each member's referral code is "FW" and the member id in five digits.
-import type { StandinContext, Routes, FormRequest } from '../server'
+import { byGet, type StandinContext, type Routes, type FormRequest } from '../server'
 
 const referralCode = (m: any) => `FW${String(m.uid).padStart(5, '0')}`
 
@@ -38,14 +38,14 @@ export default (ctx: StandinContext): Routes => {
     },
 
     // the promotion page that a shared link opens
-    '/index.php/index/share/register.html': (req) => {
+    '/index.php/index/share/register.html': byGet((req) => {
       const code = escapeHtml(String(req.values.code ?? '').slice(0, 20))
       return {
         html: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Ferrowen生活</title></head>
 <body style="font:15px/1.8 sans-serif;text-align:center;padding:40px 16px;color:#333"><h1 style="font-size:20px">Ferrowen生活</h1>
 <p>您的好友邀请您注册，注册时填写邀请码：</p><p style="font-size:22px;color:#e4393c">${code}</p><p>注册完成之后，下载APP。</p></body></html>`,
       }
-    },
+    }),
 
     '/index.php/member/info/is_bind': (req) => {
       const m = ctx.memberById(req.values.mid)
