@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeTimers } from './helpers'
+import { fakeTimers, viewedEnds } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { dealAdverts, maskName, starCount } from '../src/script/mall'
 import { amount, underTab } from '../standin/routes/mall'
 
 let h: Harness
 fakeTimers()
+const ends = viewedEnds()
 beforeEach(() => {
   h = bootHost()
 })
@@ -207,20 +208,26 @@ describe('mall tab', () => {
     expect(h.requests.last()?.values).toEqual({ page: '2' })
   })
 
-  // a block of thousands would hold the tab (and the home tab in front of it) for seconds
-  const many = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `分类${i}`, pic: pic(`p${i}`), cover: pic(`p${i}`) }))
+  // a block of thousands drawn whole would hold the tab (and the home tab in front of it) for
+  // seconds; the slider, which cannot be scrolled through, keeps its first ten
+  const many = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `分类${i}`, pic: pic(`p${i}`), cover: pic(`p${i}`) }))
   const firstPics = (n: number) => many.slice(0, n).map((r) => r.cover)
   test.each([
-    { block: 'slider' as const, bound: 10, shown: () => srcs('[data-block="slider"]') },
-    { block: 'cate' as const, bound: 50, shown: () => srcs('[data-block="cates"]') },
-    { block: 'advert' as const, bound: 50, shown: () => [...srcs('[data-block="adverts-first"]'), ...srcs('[data-block="adverts-further"]')] },
-  ])('a $block answer of 5000 shows its first $bound', async ({ block, bound, shown }) => {
+    { block: 'slider' as const, all: 10, shown: () => srcs('[data-block="slider"]') },
+    { block: 'cate' as const, all: 1000, shown: () => srcs('[data-block="cates"]') },
+    { block: 'advert' as const, all: 1000, shown: () => [...srcs('[data-block="adverts-first"]'), ...srcs('[data-block="adverts-further"]')] },
+  ])('a $block answer of 1000 draws a screenful first, and $all once scrolled through', async ({ block, all, shown }) => {
     serveMall({ [block]: { data: many } })
     await openMall()
     await h.wait(500)
-    expect(shown()).toEqual(firstPics(bound))
     expect(mall().querySelectorAll('img').length).toBeLessThan(100)
+    expect(shown()).toEqual(firstPics(shown().length))
     expect(hotTitles()).toEqual(['商品11', '商品12'])
+    for (let steps = 0; ends.ends && steps < 500; steps++) {
+      ends.reach()
+      await h.wait(0)
+    }
+    expect(shown()).toEqual(firstPics(all))
     expect(h.errors).toEqual([])
   })
 
