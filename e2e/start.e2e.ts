@@ -36,6 +36,8 @@ test.each([
   await page.goto('/')
   const first = page.locator('[data-group="leadGroup"] [data-frame="lead1"]')
   await first.waitFor()
+  // the browser's back stops at the app's entry only once the person has touched the app
+  await first.tap()
   await press(page)
   await press(page)
   // the back key is heard at once: give it the time a close would take to show

@@ -5,6 +5,7 @@ import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { guardNavigation } from './guard'
+import { backEntry } from './back-entry'
 import { loadPage } from '../pages'
 import type { EarlyRequests } from '../handover'
 import type { Backends } from '../backends'
@@ -53,10 +54,11 @@ export function boot(root: HTMLElement, o: BootOptions = {}): Host {
     idle: (work) => void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
   })
   guardNavigation(root)
-  // The browser's back navigation is the back key: keep one entry to come back to.
-  history.pushState({ host: 1 }, '')
+  // The browser's back navigation is the back key: keep one entry to come back to, made once
+  // the person has touched the app (the browser's back passes over one made before).
+  const entry = backEntry()
   window.addEventListener('popstate', () => {
-    history.pushState({ host: 1 }, '')
+    entry.renew()
     host.keyback()
   })
   window.addEventListener('keydown', (e) => {
