@@ -39,6 +39,12 @@ const NO_PAGE_COMPONENT_IMPORT_EXPRESSION = {
   selector: 'ImportExpression > Literal[value=/\\.vue$/]:not([value=/(^|\\/)ui\\//])',
   message: NO_PAGE_COMPONENT.message,
 }
+/** the layers go one way: src/script and the pages use the pieces, a piece knows nothing of the shared client */
+const NO_SCRIPT = {
+  regex: '(^|/)script/',
+  message: 'src/ui knows no request and no screen object: a page or screen object passes what a piece shows.',
+}
+const NO_SCRIPT_IMPORT_EXPRESSION = { selector: 'ImportExpression > Literal[value=/(^|\\/)script\\//]', message: NO_SCRIPT.message }
 const NO_AJAX = { selector: "CallExpression[callee.property.name='ajax']", message: 'src/ui shows what it is given: the page that uses it sends the request.' }
 
 export default defineConfig(
@@ -123,10 +129,11 @@ export default defineConfig(
             HOST_CONTRACT_ONLY,
             { group: ['**/pages/**'], message: 'src/ui knows no page: a page passes what a piece shows.' },
             { group: ['**/host/http'], message: 'src/ui sends no requests.' },
+            NO_SCRIPT,
           ],
         },
       ],
-      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, ...NO_HOST_CLASS, NO_AJAX],
+      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_SCRIPT_IMPORT_EXPRESSION, ...NO_HOST_CLASS, NO_AJAX],
       'vue/no-restricted-syntax': ['error', NO_AJAX],
     },
   },

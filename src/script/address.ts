@@ -7,6 +7,7 @@ import { defineComponent } from 'vue'
 import { isMobile } from './member'
 import { errorText, scalarText, succeeded } from './reply'
 import { attempt, holdForGood, post } from './request'
+import type { AddressFieldValues } from '../ui/shapes'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -92,13 +93,6 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
 }
 
 /** what the fields of an address form show */
-export interface AddressFieldValues {
-  name: string
-  phone: string
-  region: string
-  address: string
-}
-
 /** what a form's save sends and where it goes */
 export interface AddressSave {
   url: string

@@ -11,6 +11,7 @@ import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
 import { post } from './request'
 import { bodyRect } from '../ui/layout'
+import type { AreaAgentOrder } from '../ui/shapes'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
@@ -22,19 +23,6 @@ export interface AgentReply {
 }
 
 /** a dispatch task as the task lists show it */
-export interface AreaAgentOrder {
-  id?: unknown
-  order_id?: unknown
-  order_sn?: unknown
-  service_number?: unknown
-  create_time?: unknown
-  address_info?: unknown
-  name?: unknown
-  mobile?: unknown
-  order_total?: unknown
-  content?: unknown
-}
-
 /** posts to one of these screens' endpoints as the signed-in member (the stored `token`) */
 export function agentPost(api: PageApi, url: string, values: Record<string, unknown> = {}): Promise<HttpResult<AgentReply>> {
   return post<AgentReply>(api, url, { token: api.getPrefs(StoreKey.token) ?? '', ...values })

@@ -8,6 +8,7 @@ import type { MediaScanner, MediaScannerOptions } from '../host/modules/contract
 import { mod } from './common'
 import { NO_TIMEOUT, post } from './request'
 import { errorText } from './reply'
+import type { AttachedPicture } from '../ui/shapes'
 
 export type ServerPath = string | string[]
 
@@ -63,12 +64,6 @@ export const goodsCommentPictures: AttachScreen = {
   uploadUrl: mod('goods', 'comment/upload_img'),
   // the screen's own text for a failed goods picture upload ends in "你好"
   noAnswer: (api, err) => void api.showMessage(errorText(err) + '你好'),
-}
-
-export interface AttachedPicture {
-  id: number
-  /** the local file path the thumbnail shows */
-  local: string
 }
 
 /** the album picker's options */

@@ -6,6 +6,7 @@ import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 import { isOne, record } from './reply'
 import { attempt, post } from './request'
+import type { PasswordField, PasswordForm } from '../ui/shapes'
 
 export const sms_code_url = mod('member', 'member/postSmsCode')
 export const member_register_url = mod('member', 'member/register')
@@ -42,13 +43,6 @@ export function passwordLongEnough(s: string): boolean {
   return Array.from(s).length >= 6
 }
 
-export interface PasswordForm {
-  iphone: string
-  code: string
-  password: string
-  password2: string
-}
-
 /** the first failing check of the sign-up and reset forms, in their order; '' when all pass */
 export function formProblem(f: PasswordForm): string {
   if (!f.iphone) return '请输入手机号码'
@@ -69,11 +63,6 @@ export function smsPhoneProblem(iphone: string): string {
 }
 
 export const SMS_WAIT = 60
-
-/** the SMS button's text for the seconds left */
-export function smsButtonText(left: number): string {
-  return left > 0 ? `${left} s` : '点击获取'
-}
 
 /**
  * The SMS button of the sign-up and the password reset, as a screen object the two forms
@@ -125,8 +114,6 @@ export function smsButtonScreen({ method, tellRefusal }: { method: 'get' | 'post
 }
 
 /** a field of the sign-up and reset forms */
-export type PasswordField = 'iphone' | 'code' | 'password' | 'password2' | 'invitedcode'
-
 /**
  * What the sign-up and the password reset screens share, as a screen object they extend: the
  * SMS button, the phone, code and two password fields (`fields`, as `SmsForm` shows them) and

@@ -8,12 +8,6 @@ export const get_order_son_url = mod('member', 'worker/get_order_son')
 export const add_comment_url = mod('shop', 'comment/add_comment')
 export const hot_search_url = mod('shop', 'index/get_hot_search')
 
-/** amounts the screens show only when above 0 ("维修费用", "剩余金额：") */
-export function aboveZero(v: unknown): boolean {
-  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
-  return Number.isFinite(n) && n > 0
-}
-
 /** `is_com` marks a commented order: any value but 0, false, an empty text or nothing */
 export function isCommented(v: unknown): boolean {
   return !(v === 0 || v === false || v === '' || v === null || v === undefined)

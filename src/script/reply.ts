@@ -24,6 +24,12 @@
 //   page parameters     pageParams(api)
 //   error texts         errorText(err): the error record as the bare message or alert shows it
 
+import { scalarText, text } from '../ui/values'
+
+// The texts are the pieces' own reading of a value (src/ui needs no reader of replies); the
+// readers here build on them, and offer them with the rest.
+export { text, scalarText }
+
 /** a record: not nothing, not a list (JSON can also be a bare number, text or list) */
 export function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -32,16 +38,6 @@ export function isRecord(v: unknown): v is Record<string, any> {
 /** the value when it is a record, else null */
 export function record(v: unknown): Record<string, any> | null {
   return isRecord(v) ? v : null
-}
-
-/** a server value shown as text: texts, and numbers as they read; anything else '' */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** as `text`, and true and false as "true" and "false" */
-export function scalarText(v: unknown): string {
-  return typeof v === 'boolean' ? String(v) : text(v)
 }
 
 /** exactly the number `n`, sent as the number or as its own text ("9000"; never " 9000" or "09000") */
