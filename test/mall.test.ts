@@ -703,7 +703,7 @@ describe('goods reviews', () => {
   test('opens on "全部" and shows each review with its stars; a review without pictures has no picture area', async () => {
     const page = await openReviews()
     expect(h.requests).toMatchObject([{ path: COMMENTS, values: { gid: '5', index: '1' } }])
-    expect(page.querySelector('.tab.on')?.textContent).toBe('全部')
+    expect(page.querySelector('[role=tab][aria-selected=true]')?.textContent).toBe('全部')
     const rows = [...page.querySelectorAll('.review')]
     expect(rows.map((r) => [r.querySelector('.name')?.textContent, r.querySelectorAll('.star').length, r.querySelectorAll('.pic').length])).toEqual([
       ['张小凡', 5, 3],
@@ -725,12 +725,12 @@ describe('goods reviews', () => {
       h.server.reply(COMMENTS, { data: [review(label, 3)] })
       await h.tap(label, page)
       expect(h.requests.last()?.values).toEqual({ gid: '5', index })
-      expect(page.querySelector('.tab.on')?.textContent).toBe(label)
+      expect(page.querySelector('[role=tab][aria-selected=true]')?.textContent).toBe(label)
       expect(page.querySelector('.name')?.textContent).toBe(label)
     }
     h.server.refuse(COMMENTS)
     await h.tap('全部', page)
-    expect(page.querySelector('.tab.on')?.textContent).toBe('全部')
+    expect(page.querySelector('[role=tab][aria-selected=true]')?.textContent).toBe('全部')
     expect(page.querySelector('.name')?.textContent).toBe('差评')
     h.server.reply(COMMENTS, { data: [] })
     await h.tap('好评', page)

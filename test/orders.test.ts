@@ -49,6 +49,7 @@ describe('reservations tab', () => {
     expect(rowNames(0)).toEqual(['空调清洗'])
     expect([...tab().querySelectorAll('.list')[0].querySelectorAll('.row .sn')].map((e) => e.textContent)).toEqual(['订单号：A1'])
     await h.tap('已完成')
+    expect(tab().querySelector('[role=tab][aria-selected=true]')?.textContent).toBe('已完成')
     expect(lists()).toHaveLength(2)
     const [b1, b2] = tab().querySelectorAll('.list')[1].querySelectorAll('.row')
     expect(b1.querySelector('.ops')!.textContent).toBe('删除订单去评价')

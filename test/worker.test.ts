@@ -361,7 +361,7 @@ describe("worker's orders taken", () => {
   test('a member under review gets the tabs, and both lists open and load 500 ms later', async () => {
     const el = await ordersTaken({ code: 1 })
     expect(h.requests.to(IS_WORKER).map((r) => r.values)).toEqual([{ mid: '7' }])
-    expect(el.querySelector('.tab.on')!.textContent).toBe('未完成')
+    expect(el.querySelector('[role=tab][aria-selected=true]')!.textContent).toBe('未完成')
     await h.wait(499)
     expect(h.group('member_subcomm', 'member_subcomm')).toBeUndefined()
     await h.wait(1)
@@ -396,7 +396,7 @@ describe("worker's orders taken", () => {
 
     await h.tap('已完成', el.querySelector('.tabs')!)
     expect(h.group('member_subcomm', 'member_subcomm')!.index).toBe(1)
-    expect(el.querySelector('.tab.on')!.textContent).toBe('已完成')
+    expect(el.querySelector('[role=tab][aria-selected=true]')!.textContent).toBe('已完成')
     const [done] = rows('subcomm_2')
     expect(done.querySelector('.foot')!.textContent).toBe('预约服务时间：05-26 09:00-10:00预计收益：136.00元')
     expect(done.querySelector('button')).toBeNull()
