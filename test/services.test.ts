@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
-import { cleanMarkup } from '../src/script/markup'
+import { cleanMarkup } from '../src/ui/markup'
 
 const CATE = '/index.php/index/category/get_cate'
 const GOODS = '/index.php/index/category/get_cate_goods'
