@@ -66,6 +66,22 @@ export const goodsCommentPictures: AttachScreen = {
   noAnswer: (api, err) => void api.showMessage(errorText(err) + '你好'),
 }
 
+/** the sources of the "选择图片" sheet, by its buttons */
+const PICTURE_SOURCES = ['library', 'camera', 'album'] as const
+
+/**
+ * One picture from the "选择图片" sheet of a portrait or a worker's certificate: "图片库", "相机"
+ * or "相册" opens that picker (jpg, editing allowed, not saved to the album). The picked
+ * picture's local path; null when the sheet or the picker is cancelled.
+ */
+export async function pickPicture(api: PageApi): Promise<string | null> {
+  const { buttonIndex } = await api.actionSheet({ title: '选择图片', cancelTitle: '取消', buttons: ['图片库', '相机', '相册'] })
+  const sourceType = PICTURE_SOURCES[buttonIndex - 1]
+  if (!sourceType) return null
+  const pic = await api.getPicture({ sourceType, encodingType: 'jpg', mediaValue: 'pic', allowEdit: true, saveToPhotoAlbum: false })
+  return pic && typeof pic.data === 'string' && pic.data ? pic.data : null
+}
+
 /** the album picker's options */
 export const ALBUM_OPTIONS: MediaScannerOptions = {
   type: 'picture',
