@@ -103,24 +103,6 @@ describe('booking confirmation', () => {
     expect(h.requests.to(CREATE)[0].values).toMatchObject({ yuyue_time: '', attr: '', img: '', content: '' })
   })
 
-  test('a double tap sends one order; a refusal says why and the button works again', async () => {
-    await confirmation()
-    await h.send('chose_address', { address_info: ADDRESS })
-    h.server.hang(CREATE)
-    await h.tap('立即下单')
-    await h.tap('立即下单')
-    expect(h.requests.to(CREATE)).toHaveLength(1)
-    await h.release(CREATE, { code: 0, info: '该时段师傅已约满' })
-    expect(h.windows).not.toContain('pay')
-    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([['toast', '该时段师傅已约满']])
-    h.server.replies(CREATE, { kind: 'refuse' }, { kind: 'reply', body: { code: 1, data: { order_id: 6, order_total: '50.00', order_sn: 'S101' } } })
-    await h.tap('立即下单')
-    expect(h.toasts().at(-1)?.msg).toBe('操作失败，请稍后再试')
-    await h.tap('立即下单')
-    expect(h.requests.to(CREATE)).toHaveLength(3)
-    expect(h.win('pay')?.pageParam).toMatchObject({ order_sn: 'S101' })
-  })
-
   test.each([
     { data: ATTRIBUTES, shown: true },
     { data: { attr_value1: [] }, shown: true },

@@ -105,26 +105,6 @@ describe('goods order confirmation', () => {
     expect(h.shown).toEqual([])
   })
 
-  test('a double tap sends one order; a refusal or no reply says why and the button works again', async () => {
-    await confirmation()
-    h.server.hang(CREATE)
-    await buy()
-    await buy()
-    expect(h.requests.to(CREATE)).toHaveLength(1)
-    await h.release(CREATE, { code: 0, info: '库存不足' })
-    expect(h.windows).not.toContain('pay')
-    h.server.refuse(CREATE)
-    await buy()
-    await buy()
-    expect(h.requests.to(CREATE)).toHaveLength(3)
-    expect(h.windows).not.toContain('pay')
-    expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([
-      ['toast', '库存不足'],
-      ['toast', '操作失败，请稍后再试'],
-      ['toast', '操作失败，请稍后再试'],
-    ])
-  })
-
   test('opened from the cart with a total alone: the cart preview instead of the goods id', async () => {
     await confirmation([home], { total_price: 120 })
     expect(events('chose_id')).toEqual([])

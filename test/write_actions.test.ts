@@ -28,6 +28,8 @@ interface Action {
   unanswered: { kind: string; msg: string | RegExp }
   /** whether the screen shows the action as done */
   done(): boolean
+  /** a reply that does the action, and what then shows of it: after failures the control still does its job */
+  success?: { reply: unknown; check(): void }
 }
 
 const boot = () => (h = bootHost({ prefs: MEMBER }))
@@ -49,6 +51,10 @@ const actions: Action[] = [
     bare: { reply: { code: 0 }, says: FALLBACK },
     unanswered: { kind: 'toast', msg: FALLBACK },
     done: () => h.windows.includes('pay'),
+    success: {
+      reply: { code: 1, data: { order_id: 9, order_total: '399.00', order_sn: 'G9' } },
+      check: () => expect(h.win('pay')?.pageParam).toMatchObject({ order_sn: 'G9' }),
+    },
   },
   {
     name: 'booking "立即下单"',
@@ -65,6 +71,10 @@ const actions: Action[] = [
     bare: { reply: { code: 0 }, says: FALLBACK },
     unanswered: { kind: 'toast', msg: FALLBACK },
     done: () => h.windows.includes('pay'),
+    success: {
+      reply: { code: 1, data: { order_id: 6, order_total: '50.00', order_sn: 'S101' } },
+      check: () => expect(h.win('pay')?.pageParam).toMatchObject({ order_sn: 'S101' }),
+    },
   },
   {
     name: 'goods detail "立即购买"',
@@ -192,5 +202,23 @@ describe.each(actions)('$name', (a) => {
     expect(a.done()).toBe(false)
     await h.tap(a.control, el)
     expect(h.requests.to(a.path)).toHaveLength(before + 2)
+  })
+})
+
+describe.each(actions.filter((a) => a.success))('$name', (a) => {
+  test('a failed request says so and frees the control at once; a later success does the action', async () => {
+    const el = await a.open()
+    const before = h.requests.to(a.path).length
+    h.server.refuse(a.path)
+    await h.tap(a.control, el)
+    expect(last()).toMatchObject({ kind: a.unanswered.kind, msg: expect.stringMatching(a.unanswered.msg) })
+    await h.tap(a.control, el)
+    expect(h.requests.to(a.path)).toHaveLength(before + 2)
+    expect(a.done()).toBe(false)
+    h.server.reply(a.path, a.success!.reply)
+    await h.tap(a.control, el)
+    expect(h.requests.to(a.path)).toHaveLength(before + 3)
+    expect(a.done()).toBe(true)
+    a.success!.check()
   })
 })
