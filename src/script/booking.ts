@@ -1,5 +1,9 @@
 // Booking rules shared by the confirmation, the time chooser and the worker chooser.
+import { mod } from './common'
 import { scalarText } from './reply'
+
+/** a service's attributes: the brands, types and faults the fault form and the confirmation offer */
+export const get_attr_url = mod('shop', 'goods/get_attr')
 
 /** a visit-time record as the time chooser sends it */
 export interface GetDate {
