@@ -1,6 +1,10 @@
 // Booking rules shared by the confirmation, the time chooser and the worker chooser.
 import type { VisitTime } from '../host/events'
+import { mod } from './common'
 import { scalarText } from './reply'
+
+/** a service's attributes: the brands, types and faults the fault form and the confirmation offer */
+export const get_attr_url = mod('shop', 'goods/get_attr')
 
 export interface StripDay {
   year: number
