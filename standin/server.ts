@@ -198,7 +198,7 @@ async function readForm(req: http.IncomingMessage, url: URL, limit: number): Pro
  * A text as one line of the log: control characters (a forged line break, terminal escapes) and
  * the marks that turn text around are shown as escapes instead of acting on the console.
  */
-export function printable(s: string): string {
+function printable(s: string): string {
   // eslint-disable-next-line no-control-regex -- finding control characters is the point
   return s.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }

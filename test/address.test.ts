@@ -80,8 +80,8 @@ describe('address book', () => {
   })
 
   test.each([
-    { what: 'refused', script: () => h.server.reply(DEL, { code: 0, info: '删除失败' }), told: { kind: 'alert', msg: '删除失败address_list_frm' } },
-    { what: 'refused without a reason', script: () => h.server.reply(DEL, { code: 0 }), told: { kind: 'alert', msg: 'address_list_frm' } },
+    { what: 'refused', script: () => h.server.reply(DEL, { code: 0, info: '删除失败' }), told: { kind: 'alert', msg: '删除失败' } },
+    { what: 'refused without a reason', script: () => h.server.reply(DEL, { code: 0 }), told: { kind: 'alert', msg: '操作失败，请稍后再试' } },
     { what: 'unanswered', script: () => h.server.refuse(DEL), told: { kind: 'toast', msg: '删除失败' } },
     { what: 'malformed', script: () => h.server.text(DEL, '<html>'), told: { kind: 'toast', msg: '删除失败' } },
   ])('a $what delete says so and reads the list again, which brings the card back', async ({ script, told }) => {
@@ -114,7 +114,7 @@ describe('address book', () => {
     const frm = await book()
     h.server.reply(MOREN, { code: 0, info: '设置失败' })
     await h.tap('默认地址', cards(frm)[0])
-    expect(h.shown).toEqual([{ kind: 'alert', msg: '设置失败address_list_frm', title: undefined, buttons: ['确定'] }])
+    expect(h.shown).toEqual([{ kind: 'alert', msg: '设置失败', title: undefined, buttons: ['确定'] }])
     h.server.refuse(MOREN)
     await h.tap('默认地址', cards(frm)[0])
     expect(h.shown).toHaveLength(1)

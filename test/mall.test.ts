@@ -298,6 +298,26 @@ describe('category goods list', () => {
     expect(h.win('index_goods_detail')).toMatchObject({ url: 'index/goods_detail', pageParam: { info_id: 2 }, delay: 300 })
   })
 
+  // what the list says in place of goods, by how the read of the goods shown ended
+  test.each([
+    { what: 'no answer yet', serve: () => h.server.hang(CATE.all), says: '' },
+    { what: 'no answer', serve: () => h.server.refuse(CATE.all), says: '加载失败，请稍后再试' },
+    { what: 'an answer without a list', serve: () => h.server.reply(CATE.all, { code: 0 }), says: '加载失败，请稍后再试' },
+    { what: 'an empty list', serve: () => h.server.reply(CATE.all, { data: [] }), says: '暂无数据' },
+  ])('$what: the list says "$says"', async ({ serve, says }) => {
+    h.server.reply(CATE.chips, { data: [{ id: 101, name: '厨房电器' }] })
+    serve()
+    await h.open('classify/ypdetail_list', { gid: 1 }, 'ypdetail_list')
+    const said = () => ['暂无数据', '加载失败，请稍后再试'].find((t) => h.has(t, list())) ?? ''
+    expect(said()).toBe(says)
+    // a chip read that fails says so over no goods; "全部" says again what the first read said
+    h.server.refuse(CATE.chip)
+    await h.tap('厨房电器')
+    expect(said()).toBe('加载失败，请稍后再试')
+    await h.tap('全部')
+    expect(said()).toBe(says)
+  })
+
   test('a category without sub-categories shows "全部" alone; an empty list shows "暂无数据"', async () => {
     await openList({ chips: { data: [] }, all: { data: [] } })
     expect([...list().querySelectorAll('.chip')].map((e) => e.textContent)).toEqual(['全部'])

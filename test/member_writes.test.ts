@@ -224,8 +224,8 @@ const writes: Write[] = [
     path: '/index.php/index/address/moren.html',
     open: addressBook,
     control: onWorkCard('设为默认'),
-    reason: { reply: { code: 0, info: '地址不存在' }, seen: [['alert', '地址不存在address_list_frm']] },
-    bare: { reply: { code: 0 }, seen: [['alert', 'address_list_frm']] },
+    reason: { reply: { code: 0, info: '地址不存在' }, seen: [['alert', '地址不存在']] },
+    bare: { reply: { code: 0 }, seen: [['alert', '操作失败，请稍后再试']] },
   },
   {
     action: 'address delete',
@@ -236,14 +236,14 @@ const writes: Write[] = [
       reply: { code: 0, info: '该地址有未完成的订单' },
       seen: [
         ['confirm', '是否删除？'],
-        ['alert', '该地址有未完成的订单address_list_frm'],
+        ['alert', '该地址有未完成的订单'],
       ],
     },
     bare: {
       reply: { code: 0 },
       seen: [
         ['confirm', '是否删除？'],
-        ['alert', 'address_list_frm'],
+        ['alert', '操作失败，请稍后再试'],
       ],
     },
   },

@@ -60,7 +60,28 @@ describe('reservations tab', () => {
     await reservations(() => {}, {})
     expect(lists()).toEqual([])
     const lists2 = tab().querySelectorAll('.list')
-    expect([...lists2].map((l) => l.querySelector('.empty')?.textContent)).toEqual(['暂无订单', '暂无订单'])
+    expect([...lists2].map((l) => l.querySelector('.empty-state')?.textContent)).toEqual(['暂无订单', '暂无订单'])
+  })
+
+  // what each tab says in place of its rows, by how its read ended
+  test.each([
+    { what: 'no answer yet', serve: () => h.server.hang(LIST), says: ['', ''] },
+    { what: 'no answer', serve: () => h.server.refuse(LIST), says: ['加载失败，请稍后再试', '加载失败，请稍后再试'] },
+    {
+      what: 'an answer without a list',
+      serve: () => h.server.reply(LIST, { code: 0, info: '请先登录' }),
+      says: ['加载失败，请稍后再试', '加载失败，请稍后再试'],
+    },
+    { what: 'empty lists', serve: () => h.server.reply(LIST, { data: [] }), says: ['暂无订单', '暂无订单'] },
+    {
+      what: 'rows in one list',
+      serve: () => h.server.reply(LIST, (r: SentRequest) => ({ data: r.values.status === '1' ? pending : [] })),
+      says: ['', '暂无订单'],
+    },
+  ])('$what: the tabs say $says', async ({ serve, says }) => {
+    await reservations(serve)
+    const lists2 = tab().querySelectorAll('.list')
+    expect([...lists2].map((l) => ['暂无订单', '加载失败，请稍后再试'].find((t) => l.textContent!.includes(t)) ?? '')).toEqual(says)
   })
 
   test('the shell loads the preloaded tab anew when a member who signed in later opens it', async () => {

@@ -129,6 +129,19 @@ describe('results', () => {
     expect(h.has('暂无数据', body)).toBe(true)
   })
 
+  // what the body says in place of tiles, by how the search ended
+  test.each([
+    { what: 'no answer yet', serve: () => h.server.hang(SEARCH), says: '' },
+    { what: 'no answer', serve: () => h.server.refuse(SEARCH), says: '加载失败，请稍后再试' },
+    { what: 'an answer that is not a list', serve: () => h.server.reply(SEARCH, { code: 0 }), says: '加载失败，请稍后再试' },
+    { what: 'an empty list', serve: () => h.server.reply(SEARCH, []), says: '暂无数据' },
+    { what: 'a list of no records', serve: () => h.server.reply(SEARCH, [null, 3]), says: '暂无数据' },
+  ])('$what: the body says "$says"', async ({ serve, says }) => {
+    serve()
+    const body = await results('保洁')
+    expect(['暂无数据', '加载失败，请稍后再试'].find((t) => h.has(t, body)) ?? '').toBe(says)
+  })
+
   test('only the latest search is shown, whatever order the answers come in', async () => {
     h.server.hang(SEARCH)
     await results('保洁')
@@ -148,7 +161,7 @@ describe('results', () => {
     script()
     await h.send('search_init', { keywords: '开荒' })
     expect(tileNames()).toEqual(['家庭保洁', '新房开荒保洁'])
-    expect(h.has('暂无数据', body)).toBe(false)
+    expect(h.has('暂无数据', body) || h.has('加载失败，请稍后再试', body)).toBe(false)
   })
 
   test('the end of the page and a pull repeat the same search on page 1', async () => {

@@ -152,6 +152,8 @@ describe('worker registration', () => {
 
   test.each([
     { name: 'another code', script: () => h.server.reply(IS_WORKER, { code: 5, info: '系统维护中' }), toast: '系统维护中', message: undefined },
+    { name: 'another code with only msg', script: () => h.server.reply(IS_WORKER, { code: 5, msg: '系统维护中' }), toast: '系统维护中', message: undefined },
+    { name: 'another code without a reason', script: () => h.server.reply(IS_WORKER, { code: 5 }), toast: '操作失败，请稍后再试', message: undefined },
     { name: 'no answer', script: () => h.server.refuse(IS_WORKER, 'offline'), toast: undefined, message: /^\{"msg":.*"kind":"network"\}$/ },
   ])('$name leaves the body empty', async ({ script, toast, message }) => {
     const el = await registration({}, script)

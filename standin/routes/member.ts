@@ -69,10 +69,10 @@ export default (ctx: StandinContext): Routes => {
       // counted by the phone sent, known or not, so that guessing tells nothing of who is a member
       const phone = String(req.values.mobile ?? '')
       const now = Date.now()
-      const tries = (signIns[phone] ??= { wrong: 0, lockedUntil: 0 })
-      if (tries.lockedUntil > now) return { info: '密码错误次数过多，请15分钟后再试' }
+      if ((signIns[phone]?.lockedUntil ?? 0) > now) return { info: '密码错误次数过多，请15分钟后再试' }
       const m = ctx.memberByPhone(phone)
       if (!m || m.password !== req.values.password) {
+        const tries = (signIns[phone] ??= { wrong: 0, lockedUntil: 0 })
         if (++tries.wrong >= SIGN_IN_TRIES) Object.assign(tries, { wrong: 0, lockedUntil: now + SIGN_IN_LOCK_MS })
         return { info: '用户名或密码错误' }
       }
