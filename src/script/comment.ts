@@ -5,10 +5,10 @@ import { defineComponent, h } from 'vue'
 import type { BroadcastName } from '../host/events'
 import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
-import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
 import { attempt, holdForGood, post } from './request'
 import CommentWindow from '../ui/CommentWindow.vue'
+import { memberId } from './signin'
 
 export interface CommentOn {
   pictures: AttachScreen

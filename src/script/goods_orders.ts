@@ -4,10 +4,10 @@ import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod } from './common'
 import { pullToLoad } from './pull'
-import { memberId } from './member'
 import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
 import { attempt, post } from './request'
 import { bodyRect, HEADER_BAR, heightOf } from './layout'
+import { memberId } from './signin'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
 export const goods_order_list_url = mod('goods', 'order/order_list')

@@ -2,9 +2,8 @@
 // position of a signed-in member to the server.
 import type { PageApi } from '../host/api'
 import type { BMap } from '../host/modules/contracts'
-import { is_login } from './signin'
+import { is_login, memberId } from './signin'
 import { mod } from './common'
-import { memberId } from './member'
 import { NO_TIMEOUT, post } from './request'
 
 export interface LocatingShell {

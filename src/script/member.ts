@@ -1,8 +1,7 @@
 // Member account logic shared by the sign-in, sign-up, password reset and member centre
 // screens: the member endpoints of the app server's `member` module, the phone and password
-// rules, the form checks, the SMS count-down and the stored sign-in state.
+// rules, the form checks, and the SMS count-down (the stored sign-in is signin.ts's).
 import { defineComponent } from 'vue'
-import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 import { isOne, record } from './reply'
 import { attempt, post } from './request'
@@ -11,21 +10,6 @@ export const sms_code_url = mod('member', 'member/postSmsCode')
 export const member_register_url = mod('member', 'member/register')
 export const update_pass_url = mod('member', 'member/update_pass')
 export const get_member_url = mod('member', 'info/get_member')
-
-/** the stored member's id `uid` as a form value; empty without a stored member record */
-export function memberId(api: PageApi): string {
-  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
-  return uid === undefined || uid === null ? '' : String(uid)
-}
-
-/**
- * The stored member's id `uid` as stored (a number or a text), else undefined: a screen can tell
- * that no one is signed in, and as a form value it is left out of the request.
- */
-export function storedMemberId(api: PageApi): string | number | undefined {
-  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
-  return typeof uid === 'string' || typeof uid === 'number' ? uid : undefined
-}
 
 /** eleven digits: "1", then 3, 4, 5 or 8, then nine more */
 export function isMobile(s: string): boolean {
@@ -159,15 +143,4 @@ export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: '
       },
     },
   })
-}
-
-/** the stored sign-in state: the member's phone number and the member record */
-export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): void {
-  api.setPrefs(StoreKey.token, token)
-  api.setPrefs(StoreKey.member_info, member_info)
-}
-
-export function storeSignedOut(api: PageApi): void {
-  api.setPrefs(StoreKey.token, null)
-  api.setPrefs(StoreKey.member_info, null)
 }

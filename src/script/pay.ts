@@ -6,9 +6,9 @@
 // this device gets a payment notice.
 import type { PageApi } from '../host/api'
 import { mod } from './common'
-import { memberId } from './member'
 import { isExactly, record, refusalReason } from './reply'
 import { attempt, post } from './request'
+import { memberId } from './signin'
 
 /** 1 WeChat Pay, 2 Alipay */
 export type PayWay = 1 | 2

@@ -5,9 +5,10 @@ import { defineComponent } from 'vue'
 import type { OpenAppOptions } from '../host/api'
 import { mod } from './common'
 import { pullToLoad } from './pull'
-import { isIdCard, isMobile, memberId } from './member'
+import { isIdCard, isMobile } from './member'
 import { rowsOf } from './reply'
 import { post } from './request'
+import { memberId } from './signin'
 
 export const is_worker_url = mod('member', 'worker/is_worker')
 export const worker_cate_url = mod('member', 'worker/get_cate')
