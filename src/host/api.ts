@@ -228,6 +228,20 @@ export const StoreKey = {
 /** a key of the key-value store: `StoreKey.token`, or the same name as text ('token') */
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
+/**
+ * What the app stores under each key. The storage is the device's, and a value there may be
+ * older than the app or written by hand, so a reader that a bad value must not break still checks
+ * what it reads (src/script/signin.ts does for the sign-in).
+ */
+export interface StoredValues {
+  /** the phone number as the sign-in reply gave it */
+  token: string | number
+  /** the member record as the sign-in reply gave it */
+  member_info: Record<string, unknown>
+  lead: string
+  ajpush_registration_id: string
+}
+
 /** A rectangle laid out in its window, in CSS pixels. */
 export interface LaidOutRect {
   x: number
@@ -289,7 +303,7 @@ export interface PageApi {
 
   // ---- key-value store
   /** the stored value, or null when the key is absent or holds null (the app's keys: `StoreKey`) */
-  getPrefs<T = any>(key: StoreKeyName): T | null
+  getPrefs<K extends StoreKeyName>(key: K): StoredValues[K] | null
   /** stores a text, number or record; null stores nothing (reads back as nothing) */
   setPrefs(key: StoreKeyName, value: unknown): void
   removePrefs(key: StoreKeyName): void
