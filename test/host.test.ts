@@ -1,6 +1,6 @@
 // The host's own contract, on bare probe pages: broadcast events and their listeners, closing
-// windows with what they hold, the back key, the window script call, the store, HTTP outcomes,
-// and errors kept inside their page.
+// windows with what they hold, a page's timers, the back key, the window script call, the store,
+// HTTP outcomes, and errors kept inside their page.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render, type PropType } from 'vue'
 import { bootHost, type Harness } from './harness'
@@ -157,6 +157,39 @@ describe('broadcast events', () => {
     api('a').sendEvent({ name: 'tatal_goods_sum' })
     await h.settle()
     expect(heard()).toEqual(['a heard tatal_goods_sum undefined'])
+  })
+})
+
+describe("a page's timers", () => {
+  test.each<{ name: string; go?: () => void | Promise<void>; ran: string[] }>([
+    { name: 'run on time while the page stays', ran: ['a', 'a/body'] },
+    { name: 'go with a window that closes', go: () => h.host.closeWin('a'), ran: [] },
+    { name: 'go with a frame that closes', go: () => api('a').closeFrame({ name: 'body' }), ran: ['a'] },
+    {
+      name: 'go with a frame mounted anew, whose new page did not set them',
+      go: () => api('a').openFrame({ name: 'body', url: 'probe/page', pageParam: { listen: [] }, reload: true }),
+      ran: ['a'],
+    },
+  ])('$name', async ({ go, ran }) => {
+    await openWin('a')
+    await openFrame('a', 'body')
+    for (const p of ['a', 'a/body']) api(...(p.split('/') as [string, string?])).after(500, () => void log.push(p))
+    await go?.()
+    vi.advanceTimersByTime(499)
+    expect(log.filter((l) => !l.endsWith(' gone'))).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(log.filter((l) => !l.endsWith(' gone'))).toEqual(ran)
+  })
+
+  test("a timer that throws is logged in its page, and the page's next timer still runs", async () => {
+    await openWin('a')
+    api('a').after(100, () => {
+      throw new Error('timer fault')
+    })
+    api('a').after(200, () => void log.push('next'))
+    vi.advanceTimersByTime(200)
+    expect(h.errors.map((e) => String(e.err))).toEqual(['Error: timer fault'])
+    expect(log).toEqual(['next'])
   })
 })
 

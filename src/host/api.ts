@@ -301,6 +301,13 @@ export interface PageApi {
   /** listens for a broadcast event or a host event */
   addEventListener<K extends EventName>(o: { name: K } & ListenOptions, handler: (ret: { value?: EventValue<K> }) => void): ListenHandle
 
+  // ---- timers
+  /**
+   * runs `fn` in `ms` milliseconds, unless this page has gone by then (its window or frame closed
+   * or reloaded): a close-after or a later step of a screen never outlives the screen
+   */
+  after(ms: number, fn: () => void): void
+
   // ---- key-value store
   /** the stored value, or null when the key is absent or holds null (the app's keys: `StoreKey`) */
   getPrefs<K extends StoreKeyName>(key: K): StoredValues[K] | null

@@ -75,6 +75,8 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     sendEvent: (o) => host.sendEvent(o.name, o.extra),
     addEventListener: (o, handler) => host.bus.listen(slot, o.name, handler, o.threshold),
 
+    after: (ms, fn) => slot.after(ms, fn),
+
     getPrefs: (key) => readStored(storage, key),
     setPrefs: (key, value) => {
       if (value === null || value === undefined) storage.removeItem(key)
