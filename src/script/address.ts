@@ -162,7 +162,7 @@ export const addressFormScreen = defineComponent({
         holdForGood(this, 'save')
         this.api.toast({ msg: scalarText(ret.info) })
         this.api.sendEvent({ name: 'address_list_init' })
-        setTimeout(() => this.api.closeWin({ name: o.win }), 200)
+        this.api.after(200, () => this.api.closeWin({ name: o.win }))
       })
     },
   },

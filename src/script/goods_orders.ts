@@ -127,20 +127,13 @@ export function orderListScreen({ status, counts }: OrderList) {
       rows: [] as GoodsOrderRow[],
       // the latest load; an older answer arriving later is not shown over it
       loads: 0,
-      timers: [] as ReturnType<typeof setTimeout>[],
     }),
     mounted() {
       const api = this.api
       this.load()
-      pullToLoad(api, () => this.load(), { timers: this.timers })
-    },
-    beforeUnmount() {
-      this.timers.forEach(clearTimeout)
+      pullToLoad(api, () => this.load())
     },
     methods: {
-      later(ms: number, fn: () => void) {
-        this.timers.push(setTimeout(fn, ms))
-      },
       async load() {
         const seq = ++this.loads
         const { ret, err } = await listRequest(this.api, goods_order_list_url, { status })
@@ -192,7 +185,7 @@ export function orderListScreen({ status, counts }: OrderList) {
           if (!(await this.ask(a))) return
           const ret = await this.send(row, a)
           if (!ret) return
-          this.later(500, () => {
+          this.api.after(500, () => {
             this.removeRow(row)
             const left = orderRows(ret)
             if (left) this.count(name, left.length)

@@ -113,8 +113,7 @@ export type PasswordField = 'iphone' | 'code' | 'password' | 'password2' | 'invi
 
 /**
  * What the sign-up and the password reset screens share, as a screen object they extend: the
- * SMS button, the phone, code and two password fields (`fields`, as `SmsForm` shows them) and
- * the timers of a closing window, which end with it.
+ * SMS button and the phone, code and two password fields (`fields`, as `SmsForm` shows them).
  */
 export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: 'get' | 'post'; tellSmsRefusal: boolean }) {
   return defineComponent({
@@ -123,16 +122,11 @@ export function passwordFormScreen({ smsMethod, tellSmsRefusal }: { smsMethod: '
       code: '',
       password: '',
       password2: '',
-      timers: [] as ReturnType<typeof setTimeout>[],
     }),
     computed: {
       fields(): PasswordForm {
         return { iphone: this.iphone, code: this.code, password: this.password, password2: this.password2 }
       },
-    },
-    beforeUnmount() {
-      // a pending close ends with the window
-      this.timers.forEach(clearTimeout)
     },
     methods: {
       setField(name: PasswordField, value: string) {

@@ -28,13 +28,10 @@ type Row = Record<string, any>
  */
 export function takenOrderListScreen({ status }: { status: 1 | 2 }) {
   return defineComponent({
-    data: () => ({ list: [] as Row[], loads: 0, timers: [] as ReturnType<typeof setTimeout>[] }),
+    data: () => ({ list: [] as Row[], loads: 0 }),
     mounted() {
       this.load()
-      pullToLoad(this.api, () => this.load(), { timers: this.timers })
-    },
-    beforeUnmount() {
-      this.timers.forEach(clearTimeout)
+      pullToLoad(this.api, () => this.load())
     },
     methods: {
       async load() {
