@@ -286,6 +286,61 @@ describe('the back key', () => {
   })
 })
 
+describe('what a page hands another is a copy', () => {
+  const record = () => ({ uid: 7, tags: ['a'], left: undefined as unknown })
+  test.each<{ name: string; hand: (given: object) => void; got: () => unknown }>([
+    {
+      name: 'page parameters of a window',
+      hand: (given) => api('a').openWin({ name: 'b', url: 'probe/page', pageParam: { given } }),
+      got: () => (api('b').pageParam as { given?: unknown }).given,
+    },
+    {
+      name: 'page parameters of a frame',
+      hand: (given) => api('a').openFrame({ name: 'f', url: 'probe/page', pageParam: { given } }),
+      got: () => (api('a', 'f').pageParam as { given?: unknown }).given,
+    },
+    {
+      name: 'page parameters of a group frame',
+      hand: (given) => api('a').openFrameGroup({ name: 'g', frames: [{ name: 'g1', url: 'probe/page', pageParam: { given } }] }),
+      got: () => (api('a', 'g1').pageParam as { given?: unknown }).given,
+    },
+  ])('$name: the sender changing its record later changes nothing there', async ({ hand, got }) => {
+    await openWin('a')
+    const given = record()
+    hand(given)
+    given.tags.push('b')
+    await h.settle()
+    expect(got()).toStrictEqual({ uid: 7, tags: ['a'] })
+  })
+
+  test('an event payload: each listening page gets its own copy, of the record as it was sent', async () => {
+    const got: unknown[] = []
+    await openWin('a')
+    await openWin('b')
+    for (const w of ['a', 'b']) api(w).addEventListener({ name: 'chose_address' }, (ret) => void got.push(ret.value))
+    const sent = { address_info: record() }
+    api('a').sendEvent({ name: 'chose_address', extra: sent })
+    sent.address_info.tags.push('b')
+    await h.settle()
+    expect(got).toStrictEqual([{ address_info: { uid: 7, tags: ['a'] } }, { address_info: { uid: 7, tags: ['a'] } }])
+    expect(got[0]).not.toBe(got[1])
+  })
+
+  test('a record that holds itself breaks neither page: the page parameters read empty, the payload as nothing', async () => {
+    const got: unknown[] = []
+    await openWin('a')
+    api('a').addEventListener({ name: 'chose_address' }, (ret) => void got.push(ret.value))
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    api('a').openWin({ name: 'b', url: 'probe/page', pageParam: loop })
+    api('a').sendEvent({ name: 'chose_address', extra: { address_info: loop } })
+    await h.settle()
+    expect(api('b').pageParam).toEqual({})
+    expect(got).toEqual([undefined])
+    expect(h.errors).toEqual([])
+  })
+})
+
 describe('the window script call', () => {
   test.each<{ name: string; call: { name: string; frameName?: string; method: string; args?: unknown[] }; counts: [number, number]; error?: string }>([
     { name: "runs a method of the window's page with its arguments", call: { name: 'w', method: 'bump', args: [2] }, counts: [2, 0] },
