@@ -6,7 +6,7 @@ import type { OpenAppOptions } from '../host/api'
 import { mod } from './common'
 import { pullToLoad } from './pull'
 import { isIdCard, isMobile } from './member'
-import { rowsOf } from './reply'
+import { errorText, rowsOf } from './reply'
 import { post } from './request'
 import { memberId } from './signin'
 
@@ -38,7 +38,7 @@ export function takenOrderListScreen({ status }: { status: 1 | 2 }) {
         const seq = ++this.loads
         const { ret, err } = await post(this.api, worker_order_list_url, { mid: memberId(this.api), status })
         if (seq !== this.loads) return
-        if (status === 1 && err) return void this.api.showMessage(JSON.stringify(err))
+        if (status === 1 && err) return void this.api.showMessage(errorText(err))
         if (status === 2 && ret === undefined) return
         this.list = rowsOf(ret)
       },
