@@ -8,6 +8,7 @@ import type { MediaScanner, MediaScannerOptions } from '../host/modules/contract
 import { mod } from './common'
 import { NO_TIMEOUT, post } from './request'
 import { errorText } from './reply'
+import { moduleAnswer } from './modules'
 
 export type ServerPath = string | string[]
 
@@ -147,7 +148,7 @@ export class PictureAttachment {
   async album(): Promise<void> {
     const scanner: MediaScanner | undefined = this.api.require('UIMediaScanner')
     if (!scanner) return
-    const ret: unknown = await scanner.open({ ...ALBUM_OPTIONS })
+    const ret: unknown = await moduleAnswer(() => scanner.open({ ...ALBUM_OPTIONS }))
     if (!ret || typeof ret !== 'object') return
     const { eventType, list } = ret as { eventType?: unknown; list?: unknown }
     if (eventType === 'cancel' || !Array.isArray(list)) return
@@ -156,7 +157,7 @@ export class PictureAttachment {
     if (this.pictures.length >= this.screen.albumLimit) return this.full()
     for (const path of chosen) {
       const id = this.add(path)
-      void scanner.transPath({ path }).then((t: { path?: unknown } | null | undefined) => {
+      void moduleAnswer(() => scanner.transPath({ path })).then((t: { path?: unknown } | null | undefined) => {
         if (t && isPath(t.path)) void this.upload(id, t.path, true)
         else this.failed(id, true)
       })
