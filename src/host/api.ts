@@ -337,6 +337,11 @@ export interface PageApi {
   // ---- device
   /** picks one picture; null when the person cancelled */
   getPicture(o: PictureOptions): Promise<PictureResult | null>
+  /**
+   * lets go of a picked picture (a path of `getPicture` or of the album module) once no page
+   * shows or uploads it any more; until then the host holds the file
+   */
+  releasePicture(path: string): void
   /** hands a number to the dialler (only dialable characters are kept) */
   call(o: { number: string }): void
   appInstalled(o: AppInstalledOptions): Promise<{ installed: boolean }>

@@ -4,7 +4,7 @@ import type { HttpResult, PageApi, PageParam } from './api'
 import type { Host } from './host'
 import type { PageSlot } from './slot'
 import { request } from './http'
-import { holdFile } from './files'
+import { holdFile, releaseFile } from './files'
 import { snapshot } from './copy'
 import { readStored } from './store'
 import { resolveModule, type ModuleContext } from './modules/registry'
@@ -115,6 +115,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
       if (!file) return null
       return { data: holdFile(file, file.name || `picture.${o.encodingType ?? 'jpg'}`) }
     },
+    releasePicture: (path) => releaseFile(String(path ?? '')),
     call: (o) => {
       const n = String(o.number ?? '').replace(/[^0-9+*#,;]/g, '')
       if (n) backends.device.dial(n)
