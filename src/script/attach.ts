@@ -169,7 +169,7 @@ export class PictureAttachment {
     if (!this.screen.removable) return
     const { buttonIndex } = await this.api.confirm({ msg: '确定要删除这张图片吗？', buttons: ['确定', '取消'] })
     if (buttonIndex !== 1) return
-    this.pictures = this.pictures.filter((p) => p.id !== id)
+    this.release(id)
     this.answers = this.answers.filter((a) => a.id !== id)
     if (this.progressUp && !this.uploading) this.setProgress(false)
   }
@@ -178,6 +178,14 @@ export class PictureAttachment {
   dispose(): void {
     this.gone = true
     if (this.progressUp) this.setProgress(false)
+    // the pictures were this screen's alone: its form is gone, and what was sent is on the server
+    for (const p of this.pictures) this.api.releasePicture(p.local)
+  }
+
+  /** takes a picture off the row and lets the host go of its file */
+  private release(id: number): void {
+    for (const p of this.pictures) if (p.id === id) this.api.releasePicture(p.local)
+    this.pictures = this.pictures.filter((p) => p.id !== id)
   }
 
   private full(): void {
@@ -208,7 +216,7 @@ export class PictureAttachment {
    */
   private failed(id: number, fromAlbum: boolean, err?: HttpError): void {
     if (this.gone || !this.pictures.some((p) => p.id === id)) return
-    this.pictures = this.pictures.filter((p) => p.id !== id)
+    this.release(id)
     if (err && this.screen.noAnswer) this.screen.noAnswer(this.api, err)
     else this.api.toast({ msg: '图片上传失败' })
     this.settleProgress(fromAlbum)
