@@ -46,6 +46,26 @@ const NO_SCRIPT = {
 }
 const NO_SCRIPT_IMPORT_EXPRESSION = { selector: 'ImportExpression > Literal[value=/(^|\\/)script\\//]', message: NO_SCRIPT.message }
 const NO_AJAX = { selector: "CallExpression[callee.property.name='ajax']", message: 'src/ui shows what it is given: the page that uses it sends the request.' }
+/** pages and the shared client send through `post` (src/script/request.ts): its time-out, its form and its reply reading */
+const POST_ONLY = {
+  selector: "CallExpression[callee.property.name='ajax']",
+  message: 'A request goes through post() of src/script/request.ts, which alone calls api.ajax.',
+}
+/** the signed-in member, its id and its phone have one reader each, in src/script/signin.ts */
+const SIGNED_IN_KEYS = '/^(token|member_info)$/'
+const NO_SIGN_IN_READ = [
+  {
+    selector: `CallExpression[callee.property.name=/^(get|set|remove)Prefs$/][arguments.0.property.name=${SIGNED_IN_KEYS}]`,
+    message: 'The stored sign-in is read and written through src/script/signin.ts (signedInPhone, memberId, storeSignIn, …).',
+  },
+  {
+    selector: `CallExpression[callee.property.name=/^(get|set|remove)Prefs$/][arguments.0.value=${SIGNED_IN_KEYS}]`,
+    message: 'The stored sign-in is read and written through src/script/signin.ts (signedInPhone, memberId, storeSignIn, …).',
+  },
+]
+
+/** what the shared client may not write, besides the two rules that each have one file to live in */
+const SCRIPT_SYNTAX = [HOST_INTERNAL_IMPORT_EXPRESSION, NO_PAGE_IMPORT_EXPRESSION, ...NO_HOST_CLASS]
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', '.test-results/', 'bench/results.json'] },
@@ -109,16 +129,28 @@ export default defineConfig(
     files: ['src/pages/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [HOST_CONTRACT_ONLY, NO_PAGE, NO_PAGE_COMPONENT] }],
-      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_PAGE_IMPORT_EXPRESSION, NO_PAGE_COMPONENT_IMPORT_EXPRESSION, ...NO_HOST_CLASS],
+      'no-restricted-syntax': [
+        'error',
+        HOST_INTERNAL_IMPORT_EXPRESSION,
+        NO_PAGE_IMPORT_EXPRESSION,
+        NO_PAGE_COMPONENT_IMPORT_EXPRESSION,
+        ...NO_HOST_CLASS,
+        POST_ONLY,
+        ...NO_SIGN_IN_READ,
+      ],
+      'vue/no-restricted-syntax': ['error', POST_ONLY, ...NO_SIGN_IN_READ],
     },
   },
   {
     files: ['src/script/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [HOST_CONTRACT_ONLY, NO_PAGE] }],
-      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_PAGE_IMPORT_EXPRESSION, ...NO_HOST_CLASS],
+      'no-restricted-syntax': ['error', ...SCRIPT_SYNTAX, POST_ONLY, ...NO_SIGN_IN_READ],
     },
   },
+  // the two files that the rules above point to: the one that sends, the one that holds the sign-in
+  { files: ['src/script/request.ts'], rules: { 'no-restricted-syntax': ['error', ...SCRIPT_SYNTAX, ...NO_SIGN_IN_READ] } },
+  { files: ['src/script/signin.ts'], rules: { 'no-restricted-syntax': ['error', ...SCRIPT_SYNTAX, POST_ONLY] } },
   {
     files: ['src/ui/**'],
     rules: {
@@ -133,8 +165,8 @@ export default defineConfig(
           ],
         },
       ],
-      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_SCRIPT_IMPORT_EXPRESSION, ...NO_HOST_CLASS, NO_AJAX],
-      'vue/no-restricted-syntax': ['error', NO_AJAX],
+      'no-restricted-syntax': ['error', HOST_INTERNAL_IMPORT_EXPRESSION, NO_SCRIPT_IMPORT_EXPRESSION, ...NO_HOST_CLASS, NO_AJAX, ...NO_SIGN_IN_READ],
+      'vue/no-restricted-syntax': ['error', NO_AJAX, ...NO_SIGN_IN_READ],
     },
   },
   {

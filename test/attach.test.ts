@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { bootHost, type Harness } from './harness'
+import { heldFile } from '../src/host/files'
 
 // The attachment is shown on a bare test screen, opened like any page.
 vi.mock('../src/host/pages', async (original) => {
@@ -237,6 +238,21 @@ describe('picture attachment', () => {
     expect(pics.pubarray).toBe(1)
     expect(uploads()).toHaveLength(1)
     expect(h.toasts().map((t) => t.msg)).toEqual(['图片上传失败'])
+  })
+
+  test('the host lets go of a picture once it leaves the row, and of the rest when the screen goes', async () => {
+    const pics = await screen('serviceComment')
+    h.server.reply(UPLOAD.serviceComment, { code: 0 })
+    const [failed] = await pickFromAlbum('failed')
+    h.server.reply(UPLOAD.serviceComment, (r: any) => ({ code: 1, data: [`/up/${r.files.file.split('/').pop()}`] }))
+    const [removed, kept] = await pickFromAlbum('removed', 'kept')
+    h.answerDialog(1)
+    await h.tap(h.el('attach').querySelector(`img[src="${removed}"]`)!)
+    expect(pics.pictures.map((p: { local: string }) => p.local)).toEqual([kept])
+    expect([failed, removed, kept].map((p) => heldFile(p) !== undefined)).toEqual([false, false, true])
+    h.host.closeWin('attach')
+    await h.settle()
+    expect(heldFile(kept)).toBeUndefined()
   })
 
   test('once the screen has gone, a late answer puts up no "正在上传" and tells nothing', async () => {

@@ -1,6 +1,6 @@
 // The host's own contract, on bare probe pages: broadcast events and their listeners, closing
-// windows with what they hold, the back key, the window script call, the store, HTTP outcomes,
-// and errors kept inside their page.
+// windows with what they hold, a page's timers, the back key, the window script call, the store,
+// HTTP outcomes, and errors kept inside their page.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render, type PropType } from 'vue'
 import { bootHost, type Harness } from './harness'
@@ -160,6 +160,39 @@ describe('broadcast events', () => {
   })
 })
 
+describe("a page's timers", () => {
+  test.each<{ name: string; go?: () => void | Promise<void>; ran: string[] }>([
+    { name: 'run on time while the page stays', ran: ['a', 'a/body'] },
+    { name: 'go with a window that closes', go: () => h.host.closeWin('a'), ran: [] },
+    { name: 'go with a frame that closes', go: () => api('a').closeFrame({ name: 'body' }), ran: ['a'] },
+    {
+      name: 'go with a frame mounted anew, whose new page did not set them',
+      go: () => api('a').openFrame({ name: 'body', url: 'probe/page', pageParam: { listen: [] }, reload: true }),
+      ran: ['a'],
+    },
+  ])('$name', async ({ go, ran }) => {
+    await openWin('a')
+    await openFrame('a', 'body')
+    for (const p of ['a', 'a/body']) api(...(p.split('/') as [string, string?])).after(500, () => void log.push(p))
+    await go?.()
+    vi.advanceTimersByTime(499)
+    expect(log.filter((l) => !l.endsWith(' gone'))).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(log.filter((l) => !l.endsWith(' gone'))).toEqual(ran)
+  })
+
+  test("a timer that throws is logged in its page, and the page's next timer still runs", async () => {
+    await openWin('a')
+    api('a').after(100, () => {
+      throw new Error('timer fault')
+    })
+    api('a').after(200, () => void log.push('next'))
+    vi.advanceTimersByTime(200)
+    expect(h.errors.map((e) => String(e.err))).toEqual(['Error: timer fault'])
+    expect(log).toEqual(['next'])
+  })
+})
+
 describe('closing a window', () => {
   test.each([
     { by: 'name, from another window', close: () => api('top').closeWin({ name: 'w' }) },
@@ -250,6 +283,61 @@ describe('the back key', () => {
     expect(heard()).toEqual(expected)
     expect(h.windows).toEqual(after)
     expect(h.exited).toBe(false)
+  })
+})
+
+describe('what a page hands another is a copy', () => {
+  const record = () => ({ uid: 7, tags: ['a'], left: undefined as unknown })
+  test.each<{ name: string; hand: (given: object) => void; got: () => unknown }>([
+    {
+      name: 'page parameters of a window',
+      hand: (given) => api('a').openWin({ name: 'b', url: 'probe/page', pageParam: { given } }),
+      got: () => (api('b').pageParam as { given?: unknown }).given,
+    },
+    {
+      name: 'page parameters of a frame',
+      hand: (given) => api('a').openFrame({ name: 'f', url: 'probe/page', pageParam: { given } }),
+      got: () => (api('a', 'f').pageParam as { given?: unknown }).given,
+    },
+    {
+      name: 'page parameters of a group frame',
+      hand: (given) => api('a').openFrameGroup({ name: 'g', frames: [{ name: 'g1', url: 'probe/page', pageParam: { given } }] }),
+      got: () => (api('a', 'g1').pageParam as { given?: unknown }).given,
+    },
+  ])('$name: the sender changing its record later changes nothing there', async ({ hand, got }) => {
+    await openWin('a')
+    const given = record()
+    hand(given)
+    given.tags.push('b')
+    await h.settle()
+    expect(got()).toStrictEqual({ uid: 7, tags: ['a'] })
+  })
+
+  test('an event payload: each listening page gets its own copy, of the record as it was sent', async () => {
+    const got: unknown[] = []
+    await openWin('a')
+    await openWin('b')
+    for (const w of ['a', 'b']) api(w).addEventListener({ name: 'chose_address' }, (ret) => void got.push(ret.value))
+    const sent = { address_info: record() }
+    api('a').sendEvent({ name: 'chose_address', extra: sent })
+    sent.address_info.tags.push('b')
+    await h.settle()
+    expect(got).toStrictEqual([{ address_info: { uid: 7, tags: ['a'] } }, { address_info: { uid: 7, tags: ['a'] } }])
+    expect(got[0]).not.toBe(got[1])
+  })
+
+  test('a record that holds itself breaks neither page: the page parameters read empty, the payload as nothing', async () => {
+    const got: unknown[] = []
+    await openWin('a')
+    api('a').addEventListener({ name: 'chose_address' }, (ret) => void got.push(ret.value))
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    api('a').openWin({ name: 'b', url: 'probe/page', pageParam: loop })
+    api('a').sendEvent({ name: 'chose_address', extra: { address_info: loop } })
+    await h.settle()
+    expect(api('b').pageParam).toEqual({})
+    expect(got).toEqual([undefined])
+    expect(h.errors).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import { payByWay, prepay_paths, type PayOptions } from '../src/script/pay'
+import { payAttempt, payByWay, prepay_paths, type PayOptions } from '../src/script/pay'
 import { sendPushRelay } from '../src/script/push'
 import type { PageApi } from '../src/host/api'
 
@@ -122,6 +122,29 @@ describe('an attempt that ends silently', () => {
     finish({ status: true })
     expect(await again).toBe('paid')
     expect(h.requests.filter((r) => r.path.endsWith('wxpay_before'))).toHaveLength(2)
+  })
+
+  test.each([
+    {
+      name: 'throws',
+      way: 1 as const,
+      module: 'wxPay' as const,
+      impl: {
+        payOrder: () => {
+          throw new Error('no SDK')
+        },
+      },
+    },
+    { name: 'rejects', way: 1 as const, module: 'wxPay' as const, impl: { payOrder: () => Promise.reject(new Error('gone')) } },
+    { name: 'lacks the operation', way: 1 as const, module: 'wxPay' as const, impl: {} },
+    { name: 'rejects', way: 2 as const, module: 'aliPayPlus' as const, impl: { payOrder: () => Promise.reject(new Error('gone')) } },
+  ])('a payment module of way $way that $name ends the attempt as unanswered, and the next tap pays', async ({ way, module, impl }) => {
+    h.server.reply('/index.php/shop/order/wxpay_before', SIGNED)
+    h.server.text('/index.php/shop/order/alipay_before', 'app_id=1&biz_content=x&sign=S')
+    h.module(module, impl)
+    expect((await payAttempt(api, service(way))).outcome).toBe('none')
+    h.module(module, { payOrder: async () => (way === 1 ? { status: true } : { code: 9000 }) })
+    expect((await payAttempt(api, service(way))).outcome).toBe('paid')
   })
 
   test('without a stored member the pre-pay still goes out, with an empty mid', async () => {

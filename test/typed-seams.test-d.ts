@@ -3,16 +3,17 @@
 import { expectTypeOf, test } from 'vitest'
 import { StoreKey, type PageApi, type StoreKeyName } from '../src/host/api'
 import { readStored } from '../src/host/store'
-import { overrides, registerModule, type ModuleFactory } from '../src/host/modules/registry'
+import { lazyModule, overrides, registerModule, type ModuleFactory } from '../src/host/modules/registry'
 import type { WxPay } from '../src/host/modules/contracts'
 
 declare const api: PageApi
-declare const factory: ModuleFactory
+declare const factory: ModuleFactory<WxPay>
 declare const someText: string
 
 test('the store takes its own keys only', () => {
-  api.getPrefs(StoreKey.token)
-  expectTypeOf(api.getPrefs<{ uid: number }>('member_info')).toEqualTypeOf<{ uid: number } | null>()
+  expectTypeOf(api.getPrefs(StoreKey.token)).toEqualTypeOf<string | number | null>()
+  expectTypeOf(api.getPrefs('member_info')).toEqualTypeOf<Record<string, unknown> | null>()
+  expectTypeOf(readStored(localStorage, StoreKey.lead)).toEqualTypeOf<string | null>()
   api.setPrefs(StoreKey.lead, 'lead')
   api.removePrefs('ajpush_registration_id')
   expectTypeOf<StoreKeyName>().toEqualTypeOf<'token' | 'member_info' | 'lead' | 'ajpush_registration_id'>()
@@ -40,4 +41,20 @@ test('modules are registered and answered for by the contracts’ names only', (
   overrides.set('bmap', {})
   // @ts-expect-error no module has that name
   api.require('wxpay')
+})
+
+test('a module is registered with the contract of its name', () => {
+  const payment = lazyModule(() => import('../src/host/modules/wxPay/browser'))
+  const map = lazyModule(() => import('../src/host/modules/bMap/browser'))
+  const cities = lazyModule(() => import('../src/host/modules/UICityList/browser'))
+  registerModule('wxPay', payment)
+  registerModule('bMap', map)
+  registerModule('UICityList', cities)
+
+  // @ts-expect-error the payment module under the map's name: every map call would fail
+  registerModule('bMap', payment)
+  // @ts-expect-error the map has a city list's open and close, yet is no city list
+  registerModule('UICityList', map)
+  // @ts-expect-error a factory of no known contract
+  registerModule('wx', (() => ({})) as ModuleFactory)
 })

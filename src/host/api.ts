@@ -228,6 +228,20 @@ export const StoreKey = {
 /** a key of the key-value store: `StoreKey.token`, or the same name as text ('token') */
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
+/**
+ * What the app stores under each key. The storage is the device's, and a value there may be
+ * older than the app or written by hand, so a reader that a bad value must not break still checks
+ * what it reads (src/script/signin.ts does for the sign-in).
+ */
+export interface StoredValues {
+  /** the phone number as the sign-in reply gave it */
+  token: string | number
+  /** the member record as the sign-in reply gave it */
+  member_info: Record<string, unknown>
+  lead: string
+  ajpush_registration_id: string
+}
+
 /** A rectangle laid out in its window, in CSS pixels. */
 export interface LaidOutRect {
   x: number
@@ -291,9 +305,16 @@ export interface PageApi {
   /** listens for a broadcast event or a host event */
   addEventListener<K extends EventName>(o: { name: K } & ListenOptions, handler: (ret: { value?: EventValue<K> }) => void): ListenHandle
 
+  // ---- timers
+  /**
+   * runs `fn` in `ms` milliseconds, unless this page has gone by then (its window or frame closed
+   * or reloaded): a close-after or a later step of a screen never outlives the screen
+   */
+  after(ms: number, fn: () => void): void
+
   // ---- key-value store
   /** the stored value, or null when the key is absent or holds null (the app's keys: `StoreKey`) */
-  getPrefs<T = any>(key: StoreKeyName): T | null
+  getPrefs<K extends StoreKeyName>(key: K): StoredValues[K] | null
   /** stores a text, number or record; null stores nothing (reads back as nothing) */
   setPrefs(key: StoreKeyName, value: unknown): void
   removePrefs(key: StoreKeyName): void
@@ -320,6 +341,11 @@ export interface PageApi {
   // ---- device
   /** picks one picture; null when the person cancelled */
   getPicture(o: PictureOptions): Promise<PictureResult | null>
+  /**
+   * lets go of a picked picture (a path of `getPicture` or of the album module) once no page
+   * shows or uploads it any more; until then the host holds the file
+   */
+  releasePicture(path: string): void
   /** hands a number to the dialler (only dialable characters are kept) */
   call(o: { number: string }): void
   appInstalled(o: AppInstalledOptions): Promise<{ installed: boolean }>

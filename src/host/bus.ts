@@ -3,6 +3,7 @@
 import type { ListenHandle } from './api'
 import type { Backends } from './backends'
 import type { PageSlot } from './slot'
+import { snapshot } from './copy'
 
 export type Handler = (ret: { value?: any }) => void
 
@@ -64,10 +65,13 @@ export class EventBus {
     }
   }
 
-  /** a broadcast event: every listener of every page, in the order listened */
+  /** a broadcast event: every listener of every page, in the order listened, each with its own copy of what was sent */
   sendEvent(name: string, extra?: unknown): void {
     const ls = this.listenings.filter((l) => l.name === name)
-    queueMicrotask(() => this.deliver(ls, { value: extra }))
+    const sent = snapshot(extra, undefined)
+    queueMicrotask(() => {
+      for (const l of ls) this.deliver([l], { value: sent() })
+    })
   }
 
   /** a host event for every page (pause, resume, resize, appintent, noticeclicked) */

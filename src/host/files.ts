@@ -13,6 +13,13 @@ export function heldFile(path: string): { blob: Blob; name: string } | undefined
   return held.get(path)
 }
 
+/** lets go of one picked picture: its path shows and uploads nothing from now on */
+export function releaseFile(path: string): void {
+  if (!held.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+/** lets go of every picked picture (a fresh start, as between page tests) */
 export function releaseFiles(): void {
   for (const path of held.keys()) URL.revokeObjectURL(path)
   held.clear()

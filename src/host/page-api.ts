@@ -1,10 +1,11 @@
 // The page API adapter: the `PageApi` each page gets, over the host's layers, its events and
 // its surroundings (message layer, transport, store, device).
-import type { HttpResult, PageApi } from './api'
+import type { HttpResult, PageApi, PageParam } from './api'
 import type { Host } from './host'
 import type { PageSlot } from './slot'
 import { request } from './http'
-import { holdFile } from './files'
+import { holdFile, releaseFile } from './files'
+import { snapshot } from './copy'
 import { readStored } from './store'
 import { resolveModule, type ModuleContext } from './modules/registry'
 import type { ModuleMap, ModuleName } from './modules/contracts'
@@ -15,6 +16,11 @@ import { APP_NAME } from '../config'
 function toIndex(v: unknown): number {
   const n = typeof v === 'number' ? v : parseInt(String(v), 10)
   return Number.isFinite(n) ? n : 0
+}
+
+/** page parameters as the opened page gets them: a copy (copy.ts); none when they cannot be copied */
+function param(p: PageParam | undefined): PageParam | undefined {
+  return snapshot<PageParam | undefined>(p, {})()
 }
 
 export function pageApi(host: Host, slot: PageSlot): PageApi {
@@ -52,13 +58,13 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
       return backends.device.safeArea()
     },
 
-    openWin: (o) => host.openWin(o),
+    openWin: (o) => host.openWin({ ...o, pageParam: param(o.pageParam) }),
     closeWin: (o) => host.closeWin(o?.name ?? win().name),
-    openFrame: (o) => layers.openFrame(win(), o),
+    openFrame: (o) => layers.openFrame(win(), { ...o, pageParam: param(o.pageParam) }),
     closeFrame: (o) => layers.closeFrame(win(), o?.name ?? slot.frameName),
     frameRect: () => rectIn(slot.el, slot.win.el),
     setFrameAttr: (o) => layers.setFrameAttr(win(), o),
-    openFrameGroup: (o, onIndex) => layers.openGroup(win(), o, onIndex),
+    openFrameGroup: (o, onIndex) => layers.openGroup(win(), { ...o, frames: o.frames.map((f) => ({ ...f, pageParam: param(f.pageParam) })) }, onIndex),
     setFrameGroupIndex: (o) => layers.showInGroup(win(), o.name, toIndex(o.index), o.reload),
     setFrameGroupAttr: (o) => layers.setGroupAttr(win(), o),
     closeFrameGroup: (o) => layers.closeGroup(win(), o.name),
@@ -75,6 +81,8 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
 
     sendEvent: (o) => host.sendEvent(o.name, o.extra),
     addEventListener: (o, handler) => host.bus.listen(slot, o.name, handler, o.threshold),
+
+    after: (ms, fn) => slot.after(ms, fn),
 
     getPrefs: (key) => readStored(storage, key),
     setPrefs: (key, value) => {
@@ -108,6 +116,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
       if (!file) return null
       return { data: holdFile(file, file.name || `picture.${o.encodingType ?? 'jpg'}`) }
     },
+    releasePicture: (path) => releaseFile(String(path ?? '')),
     call: (o) => {
       const n = String(o.number ?? '').replace(/[^0-9+*#,;]/g, '')
       if (n) backends.device.dial(n)

@@ -39,6 +39,7 @@ export class PageSlot {
   /** while the page mounts: requests the start sent for it before its code arrived */
   early?: EarlyRequests
   private onQuiet: (() => void)[] = []
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   /** settles once the page is mounted (or failed to mount) */
   readonly mounted: Promise<void>
   readonly api: PageApi
@@ -96,6 +97,8 @@ export class PageSlot {
     if (this.gone) return
     this.gone = true
     this.host.release(this)
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
     this.refresh?.destroy()
     try {
       this.app?.unmount()
@@ -109,6 +112,20 @@ export class PageSlot {
   reload(url = this.url, pageParam = this.pageParam): PageSlot {
     this.unmount()
     return new PageSlot(this.host, this.win, this.frameName, url, pageParam, this.el)
+  }
+
+  /** runs `fn` in `ms` ms while the page is still here; its pending timers go with it */
+  after(ms: number, fn: () => void): void {
+    if (this.gone) return
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      try {
+        fn()
+      } catch (e) {
+        this.host.backends.logError(this.where, e)
+      }
+    }, ms)
+    this.timers.add(t)
   }
 
   /** resolves when none of the page's requests is outstanding */

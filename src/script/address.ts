@@ -8,6 +8,7 @@ import { isMobile } from './member'
 import { errorText, scalarText, succeeded } from './reply'
 import { attempt, holdForGood, post } from './request'
 import type { AddressFieldValues } from '../ui/shapes'
+import { moduleAnswer } from './modules'
 
 /** one address as the server lists it; the client keeps and forwards it whole */
 export interface AddressInfo {
@@ -78,17 +79,14 @@ export function pickRegion(api: PageApi): Promise<Region | null> {
       ok: { text: '确定' },
       fixedOn: api.frameName,
     }
-    picker
-      .open(options, (e) => {
+    void moduleAnswer(() =>
+      picker.open(options, (e) => {
         if (!e || e.eventType !== 'ok') return resolve(null)
         // the picker stays up after "ok" until it is closed
-        void picker.close()
+        void moduleAnswer(() => picker.close())
         resolve({ province: scalarText(e.level1), city: scalarText(e.level2), xian: scalarText(e.level3) })
-      })
-      .then(
-        (r) => r?.status || resolve(null),
-        () => resolve(null),
-      )
+      }),
+    ).then((r) => r?.status || resolve(null))
   })
 }
 
@@ -156,7 +154,7 @@ export const addressFormScreen = defineComponent({
         holdForGood(this, 'save')
         this.api.toast({ msg: scalarText(ret.info) })
         this.api.sendEvent({ name: 'address_list_init' })
-        setTimeout(() => this.api.closeWin({ name: o.win }), 200)
+        this.api.after(200, () => this.api.closeWin({ name: o.win }))
       })
     },
   },

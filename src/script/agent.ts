@@ -2,7 +2,7 @@
 // envelope, `status` 1 and `msg`), the area-manager form's checks, the task lists' paging, the
 // tabbed windows' frame groups and the task-processing form's fields.
 import { defineComponent } from 'vue'
-import { StoreKey, type HttpResult, type PageApi } from '../host/api'
+import type { HttpResult, PageApi } from '../host/api'
 import { TEST_SERVER_BASE } from '../config'
 import { my_deliveryman_order_url } from './common'
 import { openWin } from './windows'
@@ -12,6 +12,7 @@ import { record, rowsOf, statusSucceeded, text } from './reply'
 import { post } from './request'
 import { bodyRect } from '../ui/layout'
 import type { AreaAgentOrder } from '../ui/shapes'
+import { signedInPhone } from './signin'
 
 /** the review test screen's upload check on the test server */
 export const test_upload_url = `${TEST_SERVER_BASE}/upLoad`
@@ -25,7 +26,7 @@ export interface AgentReply {
 /** a dispatch task as the task lists show it */
 /** posts to one of these screens' endpoints as the signed-in member (the stored `token`) */
 export function agentPost(api: PageApi, url: string, values: Record<string, unknown> = {}): Promise<HttpResult<AgentReply>> {
-  return post<AgentReply>(api, url, { token: api.getPrefs(StoreKey.token) ?? '', ...values })
+  return post<AgentReply>(api, url, { token: signedInPhone(api), ...values })
 }
 
 /** the server's message as a bottom toast; a reply without one shows nothing */

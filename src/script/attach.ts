@@ -9,6 +9,7 @@ import { mod } from './common'
 import { NO_TIMEOUT, post } from './request'
 import { errorText } from './reply'
 import type { AttachedPicture } from '../ui/shapes'
+import { moduleAnswer } from './modules'
 
 export type ServerPath = string | string[]
 
@@ -158,7 +159,7 @@ export class PictureAttachment {
   async album(): Promise<void> {
     const scanner: MediaScanner | undefined = this.api.require('UIMediaScanner')
     if (!scanner) return
-    const ret: unknown = await scanner.open({ ...ALBUM_OPTIONS })
+    const ret: unknown = await moduleAnswer(() => scanner.open({ ...ALBUM_OPTIONS }))
     if (!ret || typeof ret !== 'object') return
     const { eventType, list } = ret as { eventType?: unknown; list?: unknown }
     if (eventType === 'cancel' || !Array.isArray(list)) return
@@ -167,7 +168,7 @@ export class PictureAttachment {
     if (this.pictures.length >= this.screen.albumLimit) return this.full()
     for (const path of chosen) {
       const id = this.add(path)
-      void scanner.transPath({ path }).then((t: { path?: unknown } | null | undefined) => {
+      void moduleAnswer(() => scanner.transPath({ path })).then((t: { path?: unknown } | null | undefined) => {
         if (t && isPath(t.path)) void this.upload(id, t.path, true)
         else this.failed(id, true)
       })
@@ -179,7 +180,7 @@ export class PictureAttachment {
     if (!this.screen.removable) return
     const { buttonIndex } = await this.api.confirm({ msg: '确定要删除这张图片吗？', buttons: ['确定', '取消'] })
     if (buttonIndex !== 1) return
-    this.pictures = this.pictures.filter((p) => p.id !== id)
+    this.release(id)
     this.answers = this.answers.filter((a) => a.id !== id)
     if (this.progressUp && !this.uploading) this.setProgress(false)
   }
@@ -188,6 +189,14 @@ export class PictureAttachment {
   dispose(): void {
     this.gone = true
     if (this.progressUp) this.setProgress(false)
+    // the pictures were this screen's alone: its form is gone, and what was sent is on the server
+    for (const p of this.pictures) this.api.releasePicture(p.local)
+  }
+
+  /** takes a picture off the row and lets the host go of its file */
+  private release(id: number): void {
+    for (const p of this.pictures) if (p.id === id) this.api.releasePicture(p.local)
+    this.pictures = this.pictures.filter((p) => p.id !== id)
   }
 
   private full(): void {
@@ -218,7 +227,7 @@ export class PictureAttachment {
    */
   private failed(id: number, fromAlbum: boolean, err?: HttpError): void {
     if (this.gone || !this.pictures.some((p) => p.id === id)) return
-    this.pictures = this.pictures.filter((p) => p.id !== id)
+    this.release(id)
     if (err && this.screen.noAnswer) this.screen.noAnswer(this.api, err)
     else this.api.toast({ msg: '图片上传失败' })
     this.settleProgress(fromAlbum)

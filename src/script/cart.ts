@@ -2,12 +2,12 @@
 // their endpoints, the cart's requests and its total of ticked lines, and the paged goods
 // frames' loading.
 import { defineComponent } from 'vue'
-import { StoreKey, type PageApi } from '../host/api'
+import { type PageApi } from '../host/api'
 import { post } from './request'
 import { add_to_cart_url, Baseurl, cate_goodslist_url, cutdown_to_cart_url, mod } from './common'
 import { pullToLoad } from './pull'
 import { errorText, looseNumberIs, record, rows, statusSucceeded, pageParams } from './reply'
-import { is_login } from './signin'
+import { is_login, signedInPhone } from './signin'
 import { openWin } from './windows'
 
 /** the member's cart lines and the server's total */
@@ -20,7 +20,7 @@ function cartRequest(api: PageApi, url: string, info_id: unknown, goods_sum: unk
     openWin(api, 'member', 'login')
     return false
   }
-  void post(api, url, { gid: info_id, num: goods_sum, token: api.getPrefs(StoreKey.token) }).then(({ ret }) => {
+  void post(api, url, { gid: info_id, num: goods_sum, token: signedInPhone(api) }).then(({ ret }) => {
     if (statusSucceeded(ret)) api.sendEvent({ name: 'tatal_goods_sum' })
   })
 }

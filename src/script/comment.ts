@@ -5,10 +5,10 @@ import { defineComponent, h } from 'vue'
 import type { BroadcastName } from '../host/events'
 import { closeWin } from './windows'
 import { PictureAttachment, type AttachScreen } from './attach'
-import { memberId } from './member'
 import { codeIs, pageParams } from './reply'
 import { attempt, holdForGood, post } from './request'
 import CommentWindow from '../ui/CommentWindow.vue'
+import { memberId } from './signin'
 
 export interface CommentOn {
   pictures: AttachScreen
@@ -30,14 +30,12 @@ export function commentScreen(on: CommentOn) {
         content: '',
         pics: new PictureAttachment(this.api, on.pictures),
         inset: 0,
-        timers: [] as ReturnType<typeof setTimeout>[],
       }
     },
     mounted() {
       this.inset = this.api.safeArea.top
     },
     beforeUnmount() {
-      this.timers.forEach(clearTimeout)
       this.pics.dispose()
     },
     methods: {
@@ -65,7 +63,7 @@ export function commentScreen(on: CommentOn) {
           holdForGood(this, 'publish')
           api.toast({ msg: '评论成功' })
           api.sendEvent({ name: on.event })
-          this.timers.push(setTimeout(() => closeWin(api), on.closeAfter))
+          api.after(on.closeAfter, () => closeWin(api))
         })
       },
     },

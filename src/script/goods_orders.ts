@@ -4,10 +4,10 @@ import { defineComponent } from 'vue'
 import type { PageApi } from '../host/api'
 import { mod } from './common'
 import { pullToLoad } from './pull'
-import { memberId } from './member'
 import { codeIs, isRecord, listOf, refusalText, rows } from './reply'
 import { attempt, post } from './request'
 import { bodyRect, HEADER_BAR, heightOf } from '../ui/layout'
+import { memberId } from './signin'
 
 export const goods_order_create_url = mod('goods', 'order/order_create')
 export const goods_order_list_url = mod('goods', 'order/order_list')
@@ -127,20 +127,13 @@ export function orderListScreen({ status, counts }: OrderList) {
       rows: [] as GoodsOrderRow[],
       // the latest load; an older answer arriving later is not shown over it
       loads: 0,
-      timers: [] as ReturnType<typeof setTimeout>[],
     }),
     mounted() {
       const api = this.api
       this.load()
-      pullToLoad(api, () => this.load(), { timers: this.timers })
-    },
-    beforeUnmount() {
-      this.timers.forEach(clearTimeout)
+      pullToLoad(api, () => this.load())
     },
     methods: {
-      later(ms: number, fn: () => void) {
-        this.timers.push(setTimeout(fn, ms))
-      },
       async load() {
         const seq = ++this.loads
         const { ret, err } = await listRequest(this.api, goods_order_list_url, { status })
@@ -192,7 +185,7 @@ export function orderListScreen({ status, counts }: OrderList) {
           if (!(await this.ask(a))) return
           const ret = await this.send(row, a)
           if (!ret) return
-          this.later(500, () => {
+          this.api.after(500, () => {
             this.removeRow(row)
             const left = orderRows(ret)
             if (left) this.count(name, left.length)

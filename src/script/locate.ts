@@ -2,10 +2,10 @@
 // position of a signed-in member to the server.
 import type { PageApi } from '../host/api'
 import type { BMap } from '../host/modules/contracts'
-import { is_login } from './signin'
+import { is_login, memberId } from './signin'
 import { mod } from './common'
-import { memberId } from './member'
 import { NO_TIMEOUT, post } from './request'
+import { MODULE_FAILED, moduleAnswer } from './modules'
 
 export interface LocatingShell {
   api: PageApi
@@ -24,21 +24,19 @@ export async function fnCurrent(shell: LocatingShell): Promise<void> {
   const api = shell.api
   const map: BMap | undefined = api.require('bMap')
   if (!map) return
-  try {
-    if (api.systemType === 'ios') void map.initMapSDK().catch(() => {})
-    const mid = memberId(api)
-    const services = await map.getLocationServices()
-    if (!services?.enable) {
-      void api.showMessage('未开启定位功能！')
-      return
-    }
-    const fix = await map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 })
-    if (!fix?.status) return
-    if (is_login(api)) addPosition(api, fix.lon, fix.lat, mid)
-    const named = await map.getNameFromCoords({ lon: fix.lon!, lat: fix.lat! })
-    // whichever city answer comes last holds, a city picked meanwhile included
-    if (named?.status && typeof named.city === 'string' && named.city) shell.orientate = named.city
-  } catch {
-    // a module that fails ends the step quietly, as a false status does
+  // a module call that fails ends the step quietly, as a false status does
+  if (api.systemType === 'ios') void moduleAnswer(() => map.initMapSDK())
+  const mid = memberId(api)
+  const services = await moduleAnswer(() => map.getLocationServices(), MODULE_FAILED)
+  if (services === MODULE_FAILED) return
+  if (!services?.enable) {
+    void api.showMessage('未开启定位功能！')
+    return
   }
+  const fix = await moduleAnswer(() => map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }))
+  if (!fix?.status) return
+  if (is_login(api)) addPosition(api, fix.lon, fix.lat, mid)
+  const named = await moduleAnswer(() => map.getNameFromCoords({ lon: fix.lon!, lat: fix.lat! }))
+  // whichever city answer comes last holds, a city picked meanwhile included
+  if (named?.status && typeof named.city === 'string' && named.city) shell.orientate = named.city
 }

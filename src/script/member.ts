@@ -1,8 +1,7 @@
 // Member account logic shared by the sign-in, sign-up, password reset and member centre
 // screens: the member endpoints of the app server's `member` module, the phone and password
-// rules, the form checks, the SMS count-down and the stored sign-in state.
+// rules, the form checks, and the SMS count-down (the stored sign-in is signin.ts's).
 import { defineComponent } from 'vue'
-import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 import { isOne, record, refusalText } from './reply'
 import { attempt, post } from './request'
@@ -12,21 +11,6 @@ export const sms_code_url = mod('member', 'member/postSmsCode')
 export const member_register_url = mod('member', 'member/register')
 export const update_pass_url = mod('member', 'member/update_pass')
 export const get_member_url = mod('member', 'info/get_member')
-
-/** the stored member's id `uid` as a form value; empty without a stored member record */
-export function memberId(api: PageApi): string {
-  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
-  return uid === undefined || uid === null ? '' : String(uid)
-}
-
-/**
- * The stored member's id `uid` as stored (a number or a text), else undefined: a screen can tell
- * that no one is signed in, and as a form value it is left out of the request.
- */
-export function storedMemberId(api: PageApi): string | number | undefined {
-  const uid = record(api.getPrefs(StoreKey.member_info))?.uid
-  return typeof uid === 'string' || typeof uid === 'number' ? uid : undefined
-}
 
 /** eleven digits: "1", then 3, 4, 5 or 8, then nine more */
 export function isMobile(s: string): boolean {
@@ -116,8 +100,7 @@ export function smsButtonScreen({ tellRefusal }: { tellRefusal: boolean }) {
 /** a field of the sign-up and reset forms */
 /**
  * What the sign-up and the password reset screens share, as a screen object they extend: the
- * SMS button, the phone, code and two password fields (`fields`, as `SmsForm` shows them) and
- * the timers of a closing window, which end with it.
+ * SMS button and the phone, code and two password fields (`fields`, as `SmsForm` shows them).
  */
 export function passwordFormScreen({ tellSmsRefusal }: { tellSmsRefusal: boolean }) {
   return defineComponent({
@@ -126,16 +109,11 @@ export function passwordFormScreen({ tellSmsRefusal }: { tellSmsRefusal: boolean
       code: '',
       password: '',
       password2: '',
-      timers: [] as ReturnType<typeof setTimeout>[],
     }),
     computed: {
       fields(): PasswordForm {
         return { iphone: this.iphone, code: this.code, password: this.password, password2: this.password2 }
       },
-    },
-    beforeUnmount() {
-      // a pending close ends with the window
-      this.timers.forEach(clearTimeout)
     },
     methods: {
       setField(name: PasswordField, value: string) {
@@ -146,28 +124,4 @@ export function passwordFormScreen({ tellSmsRefusal }: { tellSmsRefusal: boolean
       },
     },
   })
-}
-
-/** what a sign-in says when the phone will not store it (its storage full, a record too large) */
-export const SIGN_IN_NOT_STORED = '登录信息保存失败，请稍后再试'
-
-/**
- * Stores the sign-in state, the member's phone number and the member record, both or neither:
- * a token without its record would show a member signed in whom no screen can name. False when
- * the store refused either; the member is then signed out.
- */
-export function storeSignIn(api: PageApi, token: unknown, member_info: unknown): boolean {
-  try {
-    api.setPrefs(StoreKey.member_info, member_info)
-    api.setPrefs(StoreKey.token, token)
-    return true
-  } catch {
-    storeSignedOut(api)
-    return false
-  }
-}
-
-export function storeSignedOut(api: PageApi): void {
-  api.setPrefs(StoreKey.token, null)
-  api.setPrefs(StoreKey.member_info, null)
 }

@@ -6,9 +6,10 @@
 // this device gets a payment notice.
 import type { PageApi } from '../host/api'
 import { mod } from './common'
-import { memberId } from './member'
 import { isExactly, record, refusalReason } from './reply'
 import { attempt, post } from './request'
+import { memberId } from './signin'
+import { MODULE_FAILED, moduleAnswer } from './modules'
 
 /** 1 WeChat Pay, 2 Alipay */
 export type PayWay = 1 | 2
@@ -104,15 +105,21 @@ async function payByWeChat(api: PageApi, o: PayOptions): Promise<PayResult> {
   if (ret === undefined || ret === null) return ended('none')
   const r = signedRecord(ret)
   if (!r) return refusedBy(ret)
-  const answer = await api.require('wxPay').payOrder({
-    apiKey: r.appid,
-    orderId: r.prepayid,
-    mchId: r.partnerid,
-    nonceStr: r.noncestr,
-    timeStamp: r.timestamp,
-    package: r.package,
-    sign: r.sign,
-  })
+  const answer = await moduleAnswer(
+    () =>
+      api.require('wxPay').payOrder({
+        apiKey: r.appid,
+        orderId: r.prepayid,
+        mchId: r.partnerid,
+        nonceStr: r.noncestr,
+        timeStamp: r.timestamp,
+        package: r.package,
+        sign: r.sign,
+      }),
+    MODULE_FAILED,
+  )
+  // a payment module that is missing or fails: the attempt ends as if unanswered
+  if (answer === MODULE_FAILED) return ended('none')
   return ended(answer?.status === true ? 'paid' : 'unpaid')
 }
 
@@ -121,7 +128,8 @@ async function payByAlipay(api: PageApi, o: PayOptions): Promise<PayResult> {
   if (typeof ret !== 'string' || ret.trim() === '') return ended('none')
   const envelope = envelopeIn(ret)
   if (envelope) return refusedBy(envelope)
-  const answer = await api.require('aliPayPlus').payOrder({ orderInfo: ret })
+  const answer = await moduleAnswer(() => api.require('aliPayPlus').payOrder({ orderInfo: ret }), MODULE_FAILED)
+  if (answer === MODULE_FAILED) return ended('none')
   return ended(isExactly(answer?.code, 9000) ? 'paid' : 'unpaid')
 }
 

@@ -3,17 +3,12 @@ import type { PageApi, RefreshHeaderOptions } from '../host/api'
 
 /**
  * Sets the calling page's pull-to-refresh header, in the host's own texts unless `look` says
- * otherwise: each pull runs `load` and closes the header `closeAfter` ms later. A page that
- * clears its timers when it goes passes their list as `timers`.
+ * otherwise: each pull runs `load` and closes the header `closeAfter` ms later (unless the page
+ * has gone by then).
  */
-export function pullToLoad(
-  api: PageApi,
-  load: () => void,
-  o: { closeAfter?: number; look?: RefreshHeaderOptions; timers?: ReturnType<typeof setTimeout>[] } = {},
-): void {
+export function pullToLoad(api: PageApi, load: () => void, o: { closeAfter?: number; look?: RefreshHeaderOptions } = {}): void {
   api.setRefreshHeaderInfo(o.look ?? {}, () => {
     load()
-    const done = setTimeout(() => api.refreshHeaderLoadDone(), o.closeAfter ?? 500)
-    o.timers?.push(done)
+    api.after(o.closeAfter ?? 500, () => api.refreshHeaderLoadDone())
   })
 }

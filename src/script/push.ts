@@ -3,6 +3,7 @@
 import type { PageApi } from '../host/api'
 import { PUSH_RELAY_BASE, PLATFORM_PUSH_BASE, PLATFORM_PUSH_KEY, APP_ID } from '../config'
 import { NO_TIMEOUT, post } from './request'
+import { moduleAnswer } from './modules'
 
 export interface PushRelayMessage {
   title: string
@@ -14,7 +15,7 @@ const push_relay_url = `${PUSH_RELAY_BASE}/public/index.php/member/push/sendAll`
 
 /** asks the push relay server to send this device a notice; the reply is not read */
 export async function sendPushRelay(api: PageApi, msg: PushRelayMessage): Promise<void> {
-  const answer = await api.require('ajpush').getRegistrationId()
+  const answer = await moduleAnswer(() => api.require('ajpush').getRegistrationId())
   const id = answer?.id
   // "sendAll" with no registration id would reach every device
   if (id === undefined || id === null || String(id) === '') return

@@ -1,6 +1,5 @@
 // Referral, commissions and the wallet: the member-module endpoints of these screens, the money
 // arithmetic of the wallet and the withdrawal form, and the form rules. No state.
-import { StoreKey, type PageApi } from '../host/api'
 import { mod } from './common'
 import { isIdCard } from './member'
 import { numberIs } from './reply'
@@ -10,12 +9,6 @@ export const share_url = mod('member', 'share/share')
 export const is_bind_url = mod('member', 'info/is_bind')
 export const add_bind_url = mod('member', 'info/add_bind')
 export const fenxiao_list_url = mod('member', 'info/get_fenxiao_list')
-
-/** the stored `token` (the member's phone) as a form value */
-export function tokenOf(api: PageApi): string {
-  const t = api.getPrefs(StoreKey.token)
-  return t === null || t === undefined ? '' : String(t)
-}
 
 /** a decimal amount from the server or a field; '' and anything unreadable are NaN */
 export function amount(v: unknown): number {

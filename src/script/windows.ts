@@ -1,5 +1,5 @@
-// Opening and closing the app's windows by their page paths, and the plain copies that pages
-// hand each other: pages share nothing in memory.
+// Opening and closing the app's windows by their page paths. What a page hands another (page
+// parameters, event payloads) the host copies, as pages share nothing in memory.
 import type { PageApi, PageParam } from '../host/api'
 import { is_login } from './signin'
 
@@ -23,9 +23,4 @@ export function closeWin(api: PageApi): void {
 
 export function open_search(api: PageApi): void {
   api.openWin({ name: 'member_search', url: 'member/search', pageParam: {} })
-}
-
-/** a plain copy of a record for an event payload or page parameters: pages share nothing in memory */
-export function plain<T>(v: T): T {
-  return v === undefined ? v : JSON.parse(JSON.stringify(v))
 }

@@ -5,9 +5,10 @@ import { defineComponent } from 'vue'
 import type { OpenAppOptions } from '../host/api'
 import { mod } from './common'
 import { pullToLoad } from './pull'
-import { isIdCard, isMobile, memberId } from './member'
-import { rowsOf } from './reply'
+import { isIdCard, isMobile } from './member'
+import { errorText, rowsOf } from './reply'
 import { post } from './request'
+import { memberId } from './signin'
 
 export const is_worker_url = mod('member', 'worker/is_worker')
 export const worker_cate_url = mod('member', 'worker/get_cate')
@@ -27,20 +28,17 @@ type Row = Record<string, any>
  */
 export function takenOrderListScreen({ status }: { status: 1 | 2 }) {
   return defineComponent({
-    data: () => ({ list: [] as Row[], loads: 0, timers: [] as ReturnType<typeof setTimeout>[] }),
+    data: () => ({ list: [] as Row[], loads: 0 }),
     mounted() {
       this.load()
-      pullToLoad(this.api, () => this.load(), { timers: this.timers })
-    },
-    beforeUnmount() {
-      this.timers.forEach(clearTimeout)
+      pullToLoad(this.api, () => this.load())
     },
     methods: {
       async load() {
         const seq = ++this.loads
         const { ret, err } = await post(this.api, worker_order_list_url, { mid: memberId(this.api), status })
         if (seq !== this.loads) return
-        if (status === 1 && err) return void this.api.showMessage(JSON.stringify(err))
+        if (status === 1 && err) return void this.api.showMessage(errorText(err))
         if (status === 2 && ret === undefined) return
         this.list = rowsOf(ret)
       },

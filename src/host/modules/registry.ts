@@ -3,10 +3,12 @@
 // implementation is loaded lazily (see `lazyModule`). The surroundings the host runs in may
 // answer for a module in its place (`overrides`), as they supply the message layer and the
 // transport (backends.ts). Every name here is one of the contracts' (`ModuleName`), so a
-// misspelt one does not compile instead of leaving `require` with nothing.
+// misspelt one does not compile instead of leaving `require` with nothing, and a registration's
+// factory builds the contract of its name, so a module registered under another's name does not
+// compile either.
 import type { PageApi, Rect } from '../api'
 import type { UiBackend } from '../backends'
-import type { ModuleName } from './contracts'
+import type { ModuleMap, ModuleName } from './contracts'
 
 export interface ModuleContext {
   /** the calling page's host operations */
@@ -23,14 +25,23 @@ export interface ModuleContext {
   layerRoot(): HTMLElement
 }
 
-export type ModuleFactory = (ctx: ModuleContext) => unknown
+/** what builds a module's contract for the calling page */
+export type ModuleFactory<T = unknown> = (ctx: ModuleContext) => T
 
 const factories = new Map<ModuleName, ModuleFactory>()
 
 /** Answers the host's surroundings give for a module, by module name; they win over the registered modules. */
 export const overrides = new Map<ModuleName, unknown | ModuleFactory>()
 
-export function registerModule(name: ModuleName, factory: ModuleFactory): void {
+/**
+ * Registers the module `name`; its factory builds that name's contract (`ModuleMap`), and no
+ * wider one: the map module's contract would otherwise pass for the city list's, whose two
+ * operations it has as well.
+ */
+export function registerModule<N extends ModuleName, T extends ModuleMap[N]>(
+  name: N,
+  factory: ModuleFactory<T> & (ModuleMap[N] extends T ? unknown : never),
+): void {
   factories.set(name, factory)
 }
 
@@ -47,7 +58,7 @@ export function resolveModule(name: ModuleName, ctx: ModuleContext): unknown {
  * A contract whose every operation first loads the browser implementation, then calls it.
  * `load` gives a function that builds the implementation for a context.
  */
-export function lazyModule<T extends object>(load: () => Promise<{ default: (ctx: ModuleContext) => T }>): ModuleFactory {
+export function lazyModule<T extends object>(load: () => Promise<{ default: (ctx: ModuleContext) => T }>): ModuleFactory<T> {
   let loaded: Promise<{ default: (ctx: ModuleContext) => T }> | undefined
   return (ctx) => {
     let impl: Promise<T> | undefined
