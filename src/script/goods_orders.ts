@@ -138,6 +138,10 @@ export function orderListScreen({ status, counts }: OrderList) {
       this.timers.forEach(clearTimeout)
     },
     methods: {
+      /** a row's key in the list: its order number, so that a reload keeps the rows drawn */
+      orderKey(row: GoodsOrderRow, i: number): string {
+        return row.order_sn === undefined ? `row${i}` : String(row.order_sn)
+      },
       later(ms: number, fn: () => void) {
         this.timers.push(setTimeout(fn, ms))
       },
