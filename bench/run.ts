@@ -22,6 +22,7 @@ import { START_ROAD } from '../src/road'
 import { judge, overLine, summarise, table, type Figure } from './report'
 import { HOME_READS, homeOf, tilesOf, type Home } from './sample'
 import { watchStart } from './watch'
+import { longListRun, rowFigures, rowRuns } from './rows'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -316,6 +317,7 @@ async function main() {
     heapClosed: [],
     growth: new Map<number, number[]>(GROWTH_SIZES.map((n) => [n, []])),
   }
+  const rows = rowRuns()
   const notes: Record<string, string> = {}
   const fail = (key: string, e: unknown) => {
     notes[key] = `failed: ${String((e as Error)?.message ?? e)
@@ -370,6 +372,8 @@ async function main() {
     // memory: 12 windows one over another, then closed again
     const heaps = { start: f.heapStart, warm: f.heapWarm, open: f.heapOpen, closed: f.heapClosed }
     await inContext('memory', b.base, false, (r) => memory(b, r, (when, mb) => heaps[when].push(mb)))
+    // the home tab and the mall with thousands of rows in every list
+    await inContext('long lists', b.base, false, (r) => longListRun(r, rows))
     // growth: the category browser over 50, 200 and 800 service tiles
     for (const [n, server] of growthServers) {
       await inContext(`growth ${n}`, server.baseUrl, false, async (r) => void f.growth.get(n)!.push(await growth(r, server, n, notes)))
@@ -379,6 +383,7 @@ async function main() {
   for (const s of servers) await s.close()
 
   const { figures, faults } = await summary(f, notes, has, memoryPages)
+  figures.push(...rowFigures(rows))
   const out = {
     date: new Date().toISOString(),
     machine: {

@@ -2,11 +2,8 @@
 // answered with thousands of rows, each row with a picture of its own (a small SVG, as the
 // sample data's), and a count of the pictures the app fetched.
 import type { BrowserContext } from 'playwright-core'
-import { community_list_url, get_cate_url, recommend_url } from '../src/script/services'
-import { mall_advert_url, mall_cate_url, mall_hot_goods_url } from '../src/script/mall'
 
 const PICTURES = '/long-list-pic/'
-const path = (url: string) => new URL(url, 'http://x').pathname
 
 const svg = (label: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#7a9"/><text x="60" y="66" font-size="20" text-anchor="middle" fill="#fff">${label}</text></svg>`
@@ -32,13 +29,15 @@ function rowsOf(list: string, n: number, page = 1): Record<string, unknown>[] {
   })
 }
 
+// the lists' addresses, spelt out: the benchmark runs outside the build, where the app's
+// settings (and so its address table) cannot be read
 const LISTS: Record<string, string> = {
-  [path(get_cate_url)]: '分类',
-  [path(recommend_url)]: '推荐',
-  [path(community_list_url)]: '社区',
-  [path(mall_cate_url)]: '商城分类',
-  [path(mall_advert_url)]: '广告',
-  [path(mall_hot_goods_url)]: '好物',
+  '/index.php/index/category/get_cate': '分类',
+  '/index.php/index/category/get_slider': '推荐',
+  '/index.php/shop/index/getCommunityList': '社区',
+  '/index.php/goods/index/get_cate': '商城分类',
+  '/index.php/goods/index/get_advert': '广告',
+  '/index.php/goods/index/get_hot_goods': '好物',
 }
 
 /** answers the long lists of `context` with `n` rows each; `pictures()` counts the pictures fetched since */

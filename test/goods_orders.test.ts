@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { fakeTimers } from './helpers'
+import { fakeTimers, viewedEnds } from './helpers'
 import { bootHost, type Harness, type SentRequest } from './harness'
 
 const ADDRESSES = '/index.php/index/address/index.html'
@@ -22,6 +22,7 @@ const NO = 2
 
 let h: Harness
 fakeTimers()
+const ends = viewedEnds()
 
 const events = (name: string) => h.events.filter((e) => e.name === name)
 
@@ -368,6 +369,26 @@ describe('goods order lists', () => {
     await h.tap('待付款', h.el('member_order_list'))
     await h.scrollToBottom('member_order_list', 'order_list_1')
     expect(h.requests.to(LIST).map((r) => r.values.status)).toEqual(['2', '2', '0', '0'])
+  })
+
+  test('a long list draws as it is scrolled through; read again at its end it keeps its place, other orders start from a screenful', async () => {
+    const many = (prefix: string) => Array.from({ length: 100 }, (_, i) => ({ ...unpaid[0], order_sn: `${prefix}${i}` }))
+    await lists(0, () => h.server.reply(LIST, { code: 1, data: many('L') }))
+    const drawn = () => list(0).querySelectorAll('.order-row').length
+    const first = drawn()
+    expect(first).toBeLessThan(20)
+    while (ends.ends) {
+      ends.reach()
+      await h.settle()
+    }
+    expect(sns(0)).toEqual(many('L').map((r) => `订单号  ${r.order_sn}`))
+    // the same orders read again, one of them gone meanwhile
+    h.server.reply(LIST, { code: 1, data: many('L').slice(1) })
+    await h.scrollToBottom('member_order_list', 'order_list_1')
+    expect(drawn()).toBe(99)
+    h.server.reply(LIST, { code: 1, data: many('M') })
+    await h.pull('member_order_list', 'order_list_1')
+    expect(drawn()).toBe(first)
   })
 
   test('a cancel: the toast, then 500 ms later the row goes and notPayNum counts the rows left', async () => {

@@ -231,6 +231,19 @@ describe('mall tab', () => {
     expect(h.errors).toEqual([])
   })
 
+  test('a hot-goods page and an advert answer of 200,000 rows are taken whole, a screenful drawn', async () => {
+    const huge = Array.from({ length: 200_000 }, (_, i) => ({ id: i, img: pic(`g${i}`), title: `商品${i}`, price: '1.00', cover: pic(`a${i}`) }))
+    serveMall({ hot: { data: huge }, advert: { data: huge } })
+    await openMall()
+    await h.wait(500)
+    expect(hotTitles().slice(0, 2)).toEqual(['商品0', '商品1'])
+    expect(mall().querySelectorAll('img').length).toBeLessThan(100)
+    h.server.reply(MALL.hot, { data: huge })
+    await h.scrollToBottom('classify_index')
+    expect(hotTitles().slice(0, 2)).toEqual(['商品0', '商品1'])
+    expect(h.errors).toEqual([])
+  })
+
   test('a page that answers after a pull is not added to the fresh list', async () => {
     serveMall()
     await openMall()

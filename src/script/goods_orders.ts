@@ -134,6 +134,10 @@ export function orderListScreen({ status, counts }: OrderList) {
       pullToLoad(api, () => this.load())
     },
     methods: {
+      /** a row's key in the list: its order number, so that a reload keeps the rows drawn */
+      orderKey(row: GoodsOrderRow, i: number): string {
+        return row.order_sn === undefined ? `row${i}` : String(row.order_sn)
+      },
       async load() {
         const seq = ++this.loads
         const { ret, err } = await listRequest(this.api, goods_order_list_url, { status })
