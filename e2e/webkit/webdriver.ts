@@ -1,6 +1,8 @@
 // A small client of classic WebDriver (the protocol WebKitGTK's WebKitWebDriver speaks), and a
 // phone over it that finds what a person sees by its text and touches it where it lies.
 import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, inject } from 'vitest'
 
 /** an element as WebDriver hands it over */
 type ElementRef = Record<string, string>
@@ -103,8 +105,7 @@ function locate(t: Target, scroll: boolean): Found {
   let els = [...document.querySelectorAll<HTMLElement>(t.css)]
   if (t.text !== undefined) {
     const want = norm(t.text)
-    const match = (el: HTMLElement) =>
-      t.exact === false ? norm(el.innerText ?? el.textContent ?? '').includes(want) : norm(el.innerText ?? el.textContent ?? '') === want
+    const match = (el: HTMLElement) => (t.exact === false ? norm(el.textContent ?? '').includes(want) : norm(el.textContent ?? '') === want)
     els = els.filter(match)
     els = els.filter((el) => !els.some((other) => other !== el && el.contains(other)))
   }
@@ -119,8 +120,10 @@ function locate(t: Target, scroll: boolean): Found {
   }
   const x = r.left + r.width / 2
   const y = r.top + r.height / 2
+  // what a touch there reaches: the target, a piece of it, or the control it is the label of
+  // (a button's pressed shade lies over its text)
   const at = document.elementFromPoint(x, y)
-  return { x, y, w: r.width, h: r.height, hit: !!at && (el === at || el.contains(at)), visible }
+  return { x, y, w: r.width, h: r.height, hit: !!at && (el.contains(at) || at.contains(el)), visible }
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -261,6 +264,25 @@ export class Phone {
     return p
   }
 
+  /** two taps of one finger about 150 ms apart on the target, as a quick finger makes them */
+  async doubleTap(t: Target) {
+    const p = await this.spot(t)
+    const tap = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pause', duration: 40 },
+      { type: 'pointerUp', button: 0 },
+    ]
+    await this.s.actions([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'touch' },
+        actions: [{ type: 'pointerMove', x: p.x, y: p.y, duration: 0 }, ...tap, { type: 'pause', duration: 150 }, ...tap],
+      },
+    ])
+    return p
+  }
+
   /** a finger drawn from one point to another in steps, held still a moment and lifted */
   async drag(from: Point, to: Point, steps = 8) {
     const moves = Array.from({ length: steps }, (_, i) => ({
@@ -326,3 +348,28 @@ export const inFrame = (name: string, text: string, o: Omit<Target, 'css' | 'tex
   exact: o.exact,
   nth: o.nth,
 })
+
+/**
+ * the phone of each test of a file: `open()` starts it on the stand-in's app; it is closed after
+ * the test, a screenshot of what it showed kept in .test-results/webkit when the test failed
+ */
+export function testPhone(): { open(path?: string): Promise<Phone> } {
+  let current: Phone | undefined
+  afterEach(async (ctx) => {
+    const p = current
+    current = undefined
+    if (!p) return
+    if (ctx.task.result?.state === 'fail') {
+      const dir = path.resolve('.test-results', 'webkit')
+      fs.mkdirSync(dir, { recursive: true })
+      await p.s.screenshot(path.join(dir, `${ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`)).catch(() => undefined)
+    }
+    await p.close()
+  })
+  return {
+    async open(at = '/') {
+      current = await Phone.open(inject('driverUrl'), inject('miniBrowser'), new URL(at, inject('baseUrl')).href)
+      return current
+    },
+  }
+}
