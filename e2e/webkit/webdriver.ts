@@ -165,12 +165,12 @@ export class Phone {
   /**
    * The shell's location step asks for the position once per start, a moment after the shell
    * shows, and MiniBrowser asks the person in a bar above the page, which takes its height off
-   * the page. Waits for that bar (a few seconds at most) and gives the page its size back, so
+   * the page. Waits for that bar (5 s at most) and gives the page its size back, so
    * that a touch is not made while the page moves under it.
    */
   async locationAsked(size = { width: 447, height: 844 }) {
     const start = Date.now()
-    while (Date.now() - start < 3000 && (await this.s.run(() => innerHeight)) >= size.height) await sleep(50)
+    while (Date.now() - start < 5000 && (await this.s.run(() => innerHeight)) >= size.height) await sleep(50)
     await this.resize(size)
   }
 
