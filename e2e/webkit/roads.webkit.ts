@@ -17,7 +17,7 @@ async function signedIn(): Promise<Phone> {
     localStorage.setItem('token', JSON.stringify(m.iphone))
     localStorage.setItem('member_info', JSON.stringify(m))
   }, MEMBER)
-  await p.s.reload()
+  await p.reload()
   await p.see(nav('会员中心'))
   await p.locationAsked()
   return p

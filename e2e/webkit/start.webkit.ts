@@ -38,7 +38,7 @@ test("a first start: the intro's swipes, the tabs, and the back button closing t
   expect(new URL(await p.s.url()).pathname).toBe('/')
 
   // after a reload, the back closes the window a touch opened, the same
-  await p.s.reload()
+  await p.reload()
   await p.see(nav('会员中心'))
   await p.locationAsked()
   await p.tap(nav('会员中心'))
@@ -55,7 +55,7 @@ test("a first start: the intro's swipes, the tabs, and the back button closing t
 test('a member signs in by typing; the member centre shows them', async () => {
   const p = await phone.open()
   await p.s.run(() => localStorage.setItem('lead', JSON.stringify('lead')))
-  await p.s.reload()
+  await p.reload()
   await p.see(nav('会员中心'))
   await p.locationAsked()
   await p.tap(nav('会员中心'))

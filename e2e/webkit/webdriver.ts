@@ -140,6 +140,7 @@ export class Phone {
     try {
       // the window takes its size for good only once it shows a page
       await phone.s.goto(url)
+      await phone.watchErrors()
       const got = await phone.resize(size)
       if (got.width !== size.width || got.height !== size.height)
         throw new Error(`the window would not take ${size.width}×${size.height}: ${got.width}×${got.height}`)
@@ -148,6 +149,31 @@ export class Phone {
       throw e
     }
     return phone
+  }
+
+  /** the browser's reload, its errors watched again */
+  async reload() {
+    await this.s.reload()
+    await this.watchErrors()
+  }
+
+  /**
+   * From now on the page keeps its uncaught errors for `pageErrors()`: such an error is a fault
+   * of the app even when the screen looks right. (WebDriver gives no way in before the page's
+   * own first script; Chromium's tests watch the start.)
+   */
+  watchErrors() {
+    return this.s.run(() => {
+      const w = window as unknown as { __pageErrors?: string[] }
+      if (w.__pageErrors) return
+      const errors: string[] = (w.__pageErrors = [])
+      addEventListener('error', (e) => errors.push(`${e.message} (${e.filename}:${e.lineno})`))
+      addEventListener('unhandledrejection', (e) => errors.push(`unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`))
+    })
+  }
+
+  pageErrors(): Promise<string[]> {
+    return this.s.run(() => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? [])
   }
 
   /** sets the page's own size (the window's less its toolbar), as near as the window manager allows */
@@ -359,12 +385,18 @@ export function testPhone(): { open(path?: string): Promise<Phone> } {
     const p = current
     current = undefined
     if (!p) return
-    if (ctx.task.result?.state === 'fail') {
-      const dir = path.resolve('.test-results', 'webkit')
-      fs.mkdirSync(dir, { recursive: true })
-      await p.s.screenshot(path.join(dir, `${ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`)).catch(() => undefined)
+    try {
+      if (ctx.task.result?.state === 'fail') {
+        const dir = path.resolve('.test-results', 'webkit')
+        fs.mkdirSync(dir, { recursive: true })
+        await p.s.screenshot(path.join(dir, `${ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`)).catch(() => undefined)
+        return
+      }
+      const errors = await p.pageErrors()
+      if (errors.length) throw new Error(`uncaught page errors:\n${errors.join('\n')}`)
+    } finally {
+      await p.close()
     }
-    await p.close()
   })
   return {
     async open(at = '/') {
