@@ -1,7 +1,7 @@
 // A signed-in member's roads in WebKit: a booking up to its confirmed payment, the mall to a
 // goods item, and the shell after the window changes size.
 import { expect, test } from 'vitest'
-import { inFrame, inWin, testPhone, type Phone } from './webdriver'
+import { inFrame, inWin, sleep, testPhone, type Phone } from './webdriver'
 
 const MEMBER = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
 
@@ -42,7 +42,7 @@ test('a booking up to its confirmed payment, the pay button tapped twice in a ro
   // the second tap lands nowhere: the payment sheet opens once and stays up
   await p.doubleTap(inFrame('cart_pay_body', '付款'))
   await p.see({ css: '.pay-sheet *', text: '确认支付' })
-  await new Promise((r) => setTimeout(r, 500))
+  await sleep(500)
   expect(await p.count({ css: '.pay-sheet' })).toBe(1)
   await p.tap({ css: '.pay-sheet *', text: '确认支付' })
   await p.see({ css: 'body *', text: '支付成功' })

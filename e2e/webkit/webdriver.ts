@@ -8,7 +8,7 @@ import { afterEach, inject } from 'vitest'
 type ElementRef = Record<string, string>
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
 
-export class WebDriverError extends Error {}
+class WebDriverError extends Error {}
 
 async function send(base: string, method: string, path: string, body?: unknown): Promise<any> {
   const r = await fetch(base + path, {
@@ -58,9 +58,11 @@ export class Session {
   }
 
   /** runs `fn` in the page and waits for the promise it gives */
-  runAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R>, ...args: A): Promise<R> {
-    const script = `${NAMES}const done = arguments[arguments.length - 1]; Promise.resolve((${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1))).then(done, (e) => done({ __error: String(e) }))`
-    return this.cmd('POST', '/execute/async', { script, args })
+  async runAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R>, ...args: A): Promise<R> {
+    const script = `${NAMES}const done = arguments[arguments.length - 1]; Promise.resolve((${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1))).then((value) => done({ value }), (e) => done({ error: String(e) }))`
+    const r = await this.cmd('POST', '/execute/async', { script, args })
+    if (r?.error !== undefined) throw new WebDriverError(`the page's promise failed: ${r.error}`)
+    return r?.value
   }
 
   goto(url: string) {
@@ -346,13 +348,6 @@ export class Phone {
   topWindow(): Promise<string | undefined> {
     return this.s.run(
       () => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win,
-    )
-  }
-
-  /** the names of the open windows, bottom first */
-  windows(): Promise<string[]> {
-    return this.s.run(() =>
-      [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).map((w) => w.dataset.win ?? ''),
     )
   }
 
