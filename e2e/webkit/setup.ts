@@ -48,7 +48,8 @@ async function startDriver(bin: string, display: string): Promise<{ proc: ChildP
   const port = await freePort()
   const proc = spawn(bin, [`--port=${port}`, '--host=local', '--replace-on-new-session'], {
     stdio: 'ignore',
-    env: { ...process.env, DISPLAY: display, WAYLAND_DISPLAY: '' },
+    // the browser opens on that display whatever desktop the machine has
+    env: { ...process.env, DISPLAY: display, WAYLAND_DISPLAY: '', GDK_BACKEND: 'x11' },
   })
   const url = `http://127.0.0.1:${port}`
   const end = Date.now() + 10_000

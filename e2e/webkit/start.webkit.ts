@@ -1,25 +1,15 @@
 // A new user's first minutes in WebKit, the engine of every iPhone browser: the intro, the tabs,
 // the back button and signing in.
-import { afterEach, expect, inject, test } from 'vitest'
-import { Phone, inFrame, inWin } from './webdriver'
+import { expect, test } from 'vitest'
+import { inFrame, inWin, testPhone } from './webdriver'
 
-const baseUrl = inject('baseUrl')
-const driverUrl = inject('driverUrl')
-const browser = inject('miniBrowser')
-
-let phone: Phone | undefined
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await phone?.s.screenshot(`/tmp/wk-fail-${ctx.task.name.slice(0, 20)}.png`).catch(() => {})
-  await phone?.close()
-  phone = undefined
-})
+const phone = testPhone()
 
 const nav = (title: string) => inWin('index', title, { css: 'nav *' })
 const TOAST = { css: '.h-toast', text: '再按一次返回键退出Ferrowen生活' }
 
 test("a first start: the intro's swipes, the tabs, and the back button closing the sign-in window, before and after a reload", async () => {
-  phone = await Phone.open(driverUrl, browser, `${baseUrl}/`)
-  const p = phone
+  const p = await phone.open()
   const lead = (n: number) => ({ css: `[data-group="leadGroup"] [data-frame="lead${n}"]` })
   await p.see(lead(1))
   const { width, height } = await p.s.run(() => ({ width: innerWidth, height: innerHeight }))
@@ -45,10 +35,10 @@ test("a first start: the intro's swipes, the tabs, and the back button closing t
   expect(await p.topWindow()).toBe('index')
   await p.s.back()
   await p.see(TOAST)
-  expect(await p.s.url()).toBe(`${baseUrl}/`)
+  expect(new URL(await p.s.url()).pathname).toBe('/')
 
   // after a reload, the back closes the window a touch opened, the same
-  await p.s.reload()
+  await p.reload()
   await p.see(nav('会员中心'))
   await p.locationAsked()
   await p.tap(nav('会员中心'))
@@ -63,10 +53,9 @@ test("a first start: the intro's swipes, the tabs, and the back button closing t
 })
 
 test('a member signs in by typing; the member centre shows them', async () => {
-  phone = await Phone.open(driverUrl, browser, `${baseUrl}/`)
-  const p = phone
+  const p = await phone.open()
   await p.s.run(() => localStorage.setItem('lead', JSON.stringify('lead')))
-  await p.s.reload()
+  await p.reload()
   await p.see(nav('会员中心'))
   await p.locationAsked()
   await p.tap(nav('会员中心'))

@@ -1,12 +1,14 @@
 // A small client of classic WebDriver (the protocol WebKitGTK's WebKitWebDriver speaks), and a
 // phone over it that finds what a person sees by its text and touches it where it lies.
 import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, inject } from 'vitest'
 
 /** an element as WebDriver hands it over */
 type ElementRef = Record<string, string>
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
 
-export class WebDriverError extends Error {}
+class WebDriverError extends Error {}
 
 async function send(base: string, method: string, path: string, body?: unknown): Promise<any> {
   const r = await fetch(base + path, {
@@ -56,9 +58,11 @@ export class Session {
   }
 
   /** runs `fn` in the page and waits for the promise it gives */
-  runAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R>, ...args: A): Promise<R> {
-    const script = `${NAMES}const done = arguments[arguments.length - 1]; Promise.resolve((${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1))).then(done, (e) => done({ __error: String(e) }))`
-    return this.cmd('POST', '/execute/async', { script, args })
+  async runAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R>, ...args: A): Promise<R> {
+    const script = `${NAMES}const done = arguments[arguments.length - 1]; Promise.resolve((${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1))).then((value) => done({ value }), (e) => done({ error: String(e) }))`
+    const r = await this.cmd('POST', '/execute/async', { script, args })
+    if (r?.error !== undefined) throw new WebDriverError(`the page's promise failed: ${r.error}`)
+    return r?.value
   }
 
   goto(url: string) {
@@ -103,8 +107,7 @@ function locate(t: Target, scroll: boolean): Found {
   let els = [...document.querySelectorAll<HTMLElement>(t.css)]
   if (t.text !== undefined) {
     const want = norm(t.text)
-    const match = (el: HTMLElement) =>
-      t.exact === false ? norm(el.innerText ?? el.textContent ?? '').includes(want) : norm(el.innerText ?? el.textContent ?? '') === want
+    const match = (el: HTMLElement) => (t.exact === false ? norm(el.textContent ?? '').includes(want) : norm(el.textContent ?? '') === want)
     els = els.filter(match)
     els = els.filter((el) => !els.some((other) => other !== el && el.contains(other)))
   }
@@ -119,8 +122,10 @@ function locate(t: Target, scroll: boolean): Found {
   }
   const x = r.left + r.width / 2
   const y = r.top + r.height / 2
+  // what a touch there reaches: the target, a piece of it, or the control it is the label of
+  // (a button's pressed shade lies over its text)
   const at = document.elementFromPoint(x, y)
-  return { x, y, w: r.width, h: r.height, hit: !!at && (el === at || el.contains(at)), visible }
+  return { x, y, w: r.width, h: r.height, hit: !!at && (el.contains(at) || at.contains(el)), visible }
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -137,6 +142,7 @@ export class Phone {
     try {
       // the window takes its size for good only once it shows a page
       await phone.s.goto(url)
+      await phone.watchErrors()
       const got = await phone.resize(size)
       if (got.width !== size.width || got.height !== size.height)
         throw new Error(`the window would not take ${size.width}×${size.height}: ${got.width}×${got.height}`)
@@ -145,6 +151,31 @@ export class Phone {
       throw e
     }
     return phone
+  }
+
+  /** the browser's reload, its errors watched again */
+  async reload() {
+    await this.s.reload()
+    await this.watchErrors()
+  }
+
+  /**
+   * From now on the page keeps its uncaught errors for `pageErrors()`: such an error is a fault
+   * of the app even when the screen looks right. (WebDriver gives no way in before the page's
+   * own first script; Chromium's tests watch the start.)
+   */
+  watchErrors() {
+    return this.s.run(() => {
+      const w = window as unknown as { __pageErrors?: string[] }
+      if (w.__pageErrors) return
+      const errors: string[] = (w.__pageErrors = [])
+      addEventListener('error', (e) => errors.push(`${e.message} (${e.filename}:${e.lineno})`))
+      addEventListener('unhandledrejection', (e) => errors.push(`unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`))
+    })
+  }
+
+  pageErrors(): Promise<string[]> {
+    return this.s.run(() => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? [])
   }
 
   /** sets the page's own size (the window's less its toolbar), as near as the window manager allows */
@@ -162,12 +193,12 @@ export class Phone {
   /**
    * The shell's location step asks for the position once per start, a moment after the shell
    * shows, and MiniBrowser asks the person in a bar above the page, which takes its height off
-   * the page. Waits for that bar (a few seconds at most) and gives the page its size back, so
+   * the page. Waits for that bar (5 s at most) and gives the page its size back, so
    * that a touch is not made while the page moves under it.
    */
   async locationAsked(size = { width: 447, height: 844 }) {
     const start = Date.now()
-    while (Date.now() - start < 3000 && (await this.s.run(() => innerHeight)) >= size.height) await sleep(50)
+    while (Date.now() - start < 5000 && (await this.s.run(() => innerHeight)) >= size.height) await sleep(50)
     await this.resize(size)
   }
 
@@ -261,6 +292,25 @@ export class Phone {
     return p
   }
 
+  /** two taps of one finger about 150 ms apart on the target, as a quick finger makes them */
+  async doubleTap(t: Target) {
+    const p = await this.spot(t)
+    const tap = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pause', duration: 40 },
+      { type: 'pointerUp', button: 0 },
+    ]
+    await this.s.actions([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'touch' },
+        actions: [{ type: 'pointerMove', x: p.x, y: p.y, duration: 0 }, ...tap, { type: 'pause', duration: 150 }, ...tap],
+      },
+    ])
+    return p
+  }
+
   /** a finger drawn from one point to another in steps, held still a moment and lifted */
   async drag(from: Point, to: Point, steps = 8) {
     const moves = Array.from({ length: steps }, (_, i) => ({
@@ -301,13 +351,6 @@ export class Phone {
     )
   }
 
-  /** the names of the open windows, bottom first */
-  windows(): Promise<string[]> {
-    return this.s.run(() =>
-      [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).map((w) => w.dataset.win ?? ''),
-    )
-  }
-
   close() {
     return this.s.close()
   }
@@ -326,3 +369,34 @@ export const inFrame = (name: string, text: string, o: Omit<Target, 'css' | 'tex
   exact: o.exact,
   nth: o.nth,
 })
+
+/**
+ * the phone of each test of a file: `open()` starts it on the stand-in's app; it is closed after
+ * the test, a screenshot of what it showed kept in .test-results/webkit when the test failed
+ */
+export function testPhone(): { open(path?: string): Promise<Phone> } {
+  let current: Phone | undefined
+  afterEach(async (ctx) => {
+    const p = current
+    current = undefined
+    if (!p) return
+    try {
+      if (ctx.task.result?.state === 'fail') {
+        const dir = path.resolve('.test-results', 'webkit')
+        fs.mkdirSync(dir, { recursive: true })
+        await p.s.screenshot(path.join(dir, `${ctx.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`)).catch(() => undefined)
+        return
+      }
+      const errors = await p.pageErrors()
+      if (errors.length) throw new Error(`uncaught page errors:\n${errors.join('\n')}`)
+    } finally {
+      await p.close()
+    }
+  })
+  return {
+    async open(at = '/') {
+      current = await Phone.open(inject('driverUrl'), inject('miniBrowser'), new URL(at, inject('baseUrl')).href)
+      return current
+    },
+  }
+}
