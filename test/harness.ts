@@ -191,7 +191,7 @@ export function bootHost(opts: HarnessOptions = {}) {
     winHeight: () => size.h,
     appVersion: '1.0.0',
     deviceId: () => 'test-device',
-    safeArea: () => ({ top: 20, bottom: 0 }),
+    safeArea: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
     pickPicture: (_o: PictureOptions) => Promise.resolve(pictureAnswers.length ? pictureAnswers.shift()! : null),
     dial: (n) => void dialled.push(n),
     exit: () => {

@@ -59,7 +59,7 @@ beforeEach(() => {
     ui: {} as Backends['ui'],
     transport: () => new Promise<WireReply>((r) => answers.push(r)),
     storage: { getItem: () => null, setItem: noop, removeItem: noop },
-    device: { winWidth: () => 390, winHeight: () => 844, safeArea: () => ({ top: 0, bottom: 0 }) } as Backends['device'],
+    device: { winWidth: () => 390, winHeight: () => 844, safeArea: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) } as Backends['device'],
     loadPage: async (p) => PAGES[p] ?? null,
     logError: (where, err) => {
       throw new Error(`${where}: ${String(err)}`)

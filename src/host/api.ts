@@ -239,6 +239,8 @@ export interface LaidOutRect {
 export interface SafeArea {
   top: number
   bottom: number
+  left: number
+  right: number
 }
 
 export interface PageApi {

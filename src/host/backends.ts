@@ -1,7 +1,17 @@
 // What the host core needs from its surroundings. Every surrounding that runs the core (the
 // browser host is one) supplies one set; the window, frame, event and request machinery is the
 // same for all.
-import type { ActionSheetOptions, AlertOptions, ButtonAnswer, ConfirmOptions, OpenAppOptions, PictureOptions, ProgressOptions, ToastOptions } from './api'
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ButtonAnswer,
+  ConfirmOptions,
+  OpenAppOptions,
+  PictureOptions,
+  ProgressOptions,
+  SafeArea,
+  ToastOptions,
+} from './api'
 import type { Component } from 'vue'
 import type { EarlyRequests } from './handover'
 
@@ -41,7 +51,7 @@ export interface DevicePort {
   winHeight(): number
   appVersion: string
   deviceId(): string
-  safeArea(): { top: number; bottom: number }
+  safeArea(): SafeArea
   pickPicture(o: PictureOptions): Promise<File | null>
   dial(number: string): void
   exit(): void

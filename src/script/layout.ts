@@ -1,7 +1,7 @@
 // Where a window's body frame lies: below the window's header (and whatever sits under the
 // header, a tab strip), down to the window's bottom less its footer. Pages measure their bars
 // here and give the host the body in the form it keeps when the window changes size.
-import type { Rect } from '../host/api'
+import type { ListenHandle, PageApi, Rect, SafeArea } from '../host/api'
 
 /** a window header bar's own height, below the status bar */
 export const HEADER_BAR = 44
@@ -23,4 +23,13 @@ export function headerHeight(ref: unknown, inset: number): number {
  */
 export function bodyRect(top: number, foot = 0): Rect {
   return foot > 0 ? { x: 0, y: top, marginBottom: foot } : { x: 0, y: top }
+}
+
+/**
+ * calls `apply` with the page's safe area now and again after every change of the window's
+ * size: a phone turned has its notch and rounded corners on other sides
+ */
+export function followSafeArea(api: PageApi, apply: (area: SafeArea) => void): ListenHandle {
+  apply(api.safeArea)
+  return api.addEventListener({ name: 'resize' }, () => apply(api.safeArea))
 }

@@ -1,6 +1,6 @@
 // Device values and services of the browser host.
 import type { DevicePort } from '../backends'
-import type { PictureOptions } from '../api'
+import type { PictureOptions, SafeArea } from '../api'
 import { APP_VERSION } from '../../config'
 
 const DEVICE_KEY = 'host.deviceId'
@@ -57,14 +57,17 @@ export function browserDevice(storage: Storage, onResize?: () => void): DevicePo
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   // Read once per screen size: every read of a probe's box lays out the whole app, and each
   // window and frame asks for the insets while it opens.
-  let insets: { top: number; bottom: number } | undefined
-  const measure = () => {
+  // The side insets are those of a turned phone, where the notch and the rounded corners lie
+  // left and right.
+  let insets: SafeArea | undefined
+  const measure = (): SafeArea => {
     const probe = document.createElement('div')
     probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
+      'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
     document.body.appendChild(probe)
     const cs = getComputedStyle(probe)
-    const v = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 }
+    const px = (v: string) => parseFloat(v) || 0
+    const v = { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) }
     probe.remove()
     return v
   }
