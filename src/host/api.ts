@@ -279,6 +279,8 @@ export interface PageApi {
   openFrameGroup(o: FrameGroupOptions, onIndex?: (ret: { index: number; name: string }) => void): void
   /** shows frame `index` of a group of this window */
   setFrameGroupIndex(o: { name: string; index: number; reload?: boolean }): void
+  /** moves or resizes an open frame group of this window */
+  setFrameGroupAttr(o: { name: string; rect: Rect }): void
   closeFrameGroup(o: { name: string }): void
   /** runs a named method of the page in a window (or one of its frames) with arguments */
   execScript(o: ExecScriptOptions): void

@@ -242,6 +242,12 @@ export class Layers {
     if (o.hidden !== undefined) f.el.style.display = o.hidden ? 'none' : ''
   }
 
+  /** moves or resizes an open frame group */
+  setGroupAttr(win: WinState, o: { name: string; rect: Rect }): void {
+    const g = win.groups.get(o.name)
+    if (g) placeRect(g.el, o.rect, this.winSize())
+  }
+
   private setBackground(el: HTMLElement, pic: string): void {
     el.style.backgroundImage = `url(${JSON.stringify(pic)})`
     el.style.backgroundSize = '100% 100%'

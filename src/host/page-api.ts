@@ -60,6 +60,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     setFrameAttr: (o) => layers.setFrameAttr(win(), o),
     openFrameGroup: (o, onIndex) => layers.openGroup(win(), o, onIndex),
     setFrameGroupIndex: (o) => layers.showInGroup(win(), o.name, toIndex(o.index), o.reload),
+    setFrameGroupAttr: (o) => layers.setGroupAttr(win(), o),
     closeFrameGroup: (o) => layers.closeGroup(win(), o.name),
     execScript: (o) => {
       const target = host.findSlot(o.name, o.frameName ?? '')
