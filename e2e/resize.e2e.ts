@@ -75,7 +75,7 @@ test('a window with a footer keeps its body between header and footer after a re
   await context.close()
 })
 
-test("the worker's navigation strip stays on the window's bottom when the window gets shorter", async () => {
+test("the worker's map and navigation strip stay on the window's bottom when the window gets shorter", async () => {
   const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: MEMBER.iphone, member: MEMBER })
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('会员中心').tap()
@@ -85,12 +85,20 @@ test("the worker's navigation strip stays on the window's bottom when the window
   await detail.getByRole('button', { name: '查看位置' }).tap()
   const strip = frame(page, 'direction')
   await strip.getByText('[位置]').waitFor()
+  const map = page.locator('.leaflet-container')
+  await map.waitFor()
+  const title = detail.getByText('用户当前位置信息')
   for (const size of SIZES) {
     await resize(page, size)
     const laid = await box(strip)
     expect(laid.y + laid.height, `the strip's bottom at ${size.width}×${size.height}`).toBeCloseTo(size.height, 0)
     expect(laid.height).toBeCloseTo(84, 0)
     expect(laid.width).toBeCloseTo(size.width, 0)
+    // the map fills its block from under the block's title down to the window's bottom
+    const [view, head] = [await box(map), await box(title)]
+    expect(view.y + view.height, `the map's bottom at ${size.width}×${size.height}`).toBeCloseTo(size.height, 0)
+    expect(view.y, `the map's top at ${size.width}×${size.height}`).toBeGreaterThanOrEqual(head.y + head.height)
+    expect(view.width).toBeCloseTo(size.width, 0)
   }
   await context.close()
 })
