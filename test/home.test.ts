@@ -279,9 +279,10 @@ describe('home banner slider', () => {
     await openHome()
     await h.wait(100)
   }
-  async function touch(type: string, x: number, y = 100) {
-    const e = new Event(type, { bubbles: true })
-    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  const POINTER = { touchstart: 'pointerdown', touchmove: 'pointermove', touchend: 'pointerup' }
+  /** a finger's step, or the mouse's with `pointerType` 'mouse', as the browser sends it */
+  async function touch(type: keyof typeof POINTER, x: number, y = 100, pointerType = 'touch') {
+    const e = new PointerEvent(POINTER[type], { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType, button: 0 })
     Object.defineProperty(slider(), 'clientWidth', { value: 390, configurable: true })
     slider().dispatchEvent(e)
     await h.settle()
@@ -302,20 +303,22 @@ describe('home banner slider', () => {
     expect(home().querySelector<HTMLElement>('.item')!.style.transform).toBe('')
   })
 
-  test.each([
-    { drag: 'a long drag to the left', from: [300, 100], to: [150, 110], shown: 1 },
-    { drag: 'a long drag to the right, past the first picture', from: [100, 100], to: [250, 90], shown: 2 },
-    { drag: 'a short drag', from: [300, 100], to: [260, 100], shown: 0 },
-    // upwards: a drag down the page is its pull-to-refresh
-    { drag: 'a drag that starts up the page', from: [200, 300], to: [120, 100], shown: 0 },
-  ])('$drag shows picture $shown once released, and the slider plays on from there', async ({ from, to, shown }) => {
+  test.each(
+    ['touch', 'mouse'].flatMap((by) => [
+      { by, drag: 'a long drag to the left', from: [300, 100], to: [150, 110], shown: 1 },
+      { by, drag: 'a long drag to the right, past the first picture', from: [100, 100], to: [250, 90], shown: 2 },
+      { by, drag: 'a short drag', from: [300, 100], to: [260, 100], shown: 0 },
+      // upwards: a drag down the page is its pull-to-refresh
+      { by, drag: 'a drag that starts up the page', from: [200, 300], to: [120, 100], shown: 0 },
+    ]),
+  )('$drag by $by shows picture $shown once released, and the slider plays on from there', async ({ by, from, to, shown }) => {
     await build(3)
-    await touch('touchstart', from[0], from[1])
-    await touch('touchmove', (from[0] + to[0]) / 2, (from[1] + to[1]) / 2)
-    await touch('touchmove', to[0], to[1])
+    await touch('touchstart', from[0], from[1], by)
+    await touch('touchmove', (from[0] + to[0]) / 2, (from[1] + to[1]) / 2, by)
+    await touch('touchmove', to[0], to[1], by)
     await h.wait(4000)
     expect(dot()).toBe(0)
-    await touch('touchend', to[0], to[1])
+    await touch('touchend', to[0], to[1], by)
     await h.wait(300)
     expect(at()).toEqual(still(shown))
     await h.wait(5000)
