@@ -302,6 +302,47 @@ describe('cart quantities and deleting', () => {
     expect(titles()).toEqual(['不锈钢保温杯'])
   })
 
+  /** the line's row as a drag leaves it: its shift, and whether a goods detail opened */
+  async function dragged(title: string, dx: number, o: { by: 'finger' | 'mouse'; dy?: number }) {
+    const line = row(title).closest<HTMLElement>('.line')!
+    // the "删除" button is 70 px wide on screen; happy-dom lays nothing out
+    Object.defineProperty(line.querySelector('.swipe-right')!, 'offsetWidth', { value: 70, configurable: true })
+    await h.drag(row(title).querySelector('.title')!, dx, o)
+    return { shift: line.querySelector<HTMLElement>('.swipe-wrap')!.style.transform, goods: h.windows.includes('index_goods_detail') }
+  }
+  const OPEN = 'translateX(-70px)'
+  const SHUT = 'translateX(0px)'
+
+  // a drag is never a tap: the title it starts (or, with the mouse, ends) on opens nothing
+  test.each([
+    { name: 'a finger drag to the left', by: 'finger' as const, dx: -60, dy: 0, shift: OPEN, goods: false },
+    { name: 'a mouse drag to the left', by: 'mouse' as const, dx: -60, dy: 0, shift: OPEN, goods: false },
+    { name: 'a short finger drag', by: 'finger' as const, dx: -9, dy: 0, shift: SHUT, goods: false },
+    { name: 'a short mouse drag', by: 'mouse' as const, dx: -9, dy: 0, shift: SHUT, goods: false },
+    { name: 'a mostly vertical finger drag', by: 'finger' as const, dx: -40, dy: 120, shift: SHUT, goods: false },
+    { name: 'a mouse press that hardly moves', by: 'mouse' as const, dx: -4, dy: 0, shift: SHUT, goods: true },
+  ])('$name leaves the row at $shift; a goods detail opens: $goods', async ({ by, dx, dy, shift, goods }) => {
+    await cart()
+    expect(await dragged('多功能电饭煲', dx, { by, dy })).toEqual({ shift, goods })
+  })
+
+  test('an open row closes on a tap on it, which opens nothing, and on a touch elsewhere; "删除" on it asks', async () => {
+    await cart()
+    expect((await dragged('多功能电饭煲', -60, { by: 'mouse' })).shift).toBe(OPEN)
+    await h.tap(row('多功能电饭煲').querySelector('.pic')!)
+    expect((await dragged('多功能电饭煲', 0, { by: 'finger' })).shift).toBe(SHUT)
+    expect(h.windows.includes('index_goods_detail')).toBe(false)
+
+    expect((await dragged('多功能电饭煲', -60, { by: 'finger' })).shift).toBe(OPEN)
+    row('不锈钢保温杯').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, isPrimary: true, pointerType: 'touch' }))
+    await h.settle()
+    expect(row('多功能电饭煲').closest('.line')!.querySelector<HTMLElement>('.swipe-wrap')!.style.transform).toBe(SHUT)
+
+    expect((await dragged('多功能电饭煲', -60, { by: 'finger' })).shift).toBe(OPEN)
+    await h.tap(h.byText('删除', row('多功能电饭煲').closest('.line')!))
+    expect(h.shown[0]).toMatchObject({ kind: 'confirm', title: '确认要删除？', msg: '多功能电饭煲' })
+  })
+
   test('"删除" asks first; "确定" sends the line key with the member and the device', async () => {
     await cart()
     h.answerDialog(1)

@@ -337,15 +337,29 @@ export function bootHost(opts: HarnessOptions = {}) {
       await settle()
     },
     /**
-     * a sideways drag that begins on the element: by finger (touch events, no click, as a
-     * browser sends for a moved touch) or by mouse (pointer events and the click where it ends)
+     * a sideways drag that begins on the element: by finger (pointer and touch events, no click,
+     * as a browser sends for a moved touch) or by mouse (pointer events and the click where it ends)
      */
     async drag(target: Element, dx: number, o: { by?: 'finger' | 'mouse'; dy?: number } = {}) {
       const dy = o.dy ?? 0
       const steps = 5
       const at = (i: number) => ({ clientX: 200 + (dx * i) / steps, clientY: 400 + (dy * i) / steps })
-      if ((o.by ?? 'finger') === 'finger') {
+      const by = o.by ?? 'finger'
+      const pointer = (type: string, i: number) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 1,
+            isPrimary: true,
+            pointerType: by === 'finger' ? 'touch' : 'mouse',
+            button: 0,
+            ...at(i),
+          }),
+        )
+      if (by === 'finger') {
         const touch = (type: string, i: number) => {
+          pointer(`pointer${{ touchstart: 'down', touchmove: 'move', touchend: 'up' }[type]}`, i)
           const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
           e.touches = type === 'touchend' ? [] : [at(i)]
           e.changedTouches = [at(i)]
@@ -355,8 +369,6 @@ export function bootHost(opts: HarnessOptions = {}) {
         for (let i = 1; i <= steps; i++) touch('touchmove', i)
         touch('touchend', steps)
       } else {
-        const pointer = (type: string, i: number) =>
-          target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, ...at(i) }))
         pointer('pointerdown', 0)
         for (let i = 1; i <= steps; i++) pointer('pointermove', i)
         pointer('pointerup', steps)
