@@ -3,6 +3,10 @@
 import type { RefreshHeaderOptions } from './api'
 
 const THRESHOLD = 60
+/** how far (of the header's height) a pull goes before it counts as a drag rather than a tap */
+const PULL_SLOP = 5
+/** the click that ends a mouse pull comes at once; a later one is a click of its own */
+const SWALLOW_MS = 400
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -15,6 +19,7 @@ export class RefreshHeader {
   private last: Date | undefined
   private startY = -1
   private pulled = 0
+  private swallowUntil = 0
   loading = false
   private off: (() => void)[] = []
 
@@ -45,12 +50,32 @@ export class RefreshHeader {
       page.addEventListener(t, f as EventListener, { passive: true })
       this.off.push(() => page.removeEventListener(t, f as EventListener))
     }
+    // A finger's touches go on while the browser scrolls the page, so the pull follows them;
+    // the mouse of a desktop browser comes through its pointer events.
     on('touchstart', (e) => this.start(e.touches[0].clientY))
     on('touchmove', (e) => this.move(e.touches[0].clientY))
-    on('touchend', () => this.end())
-    on('mousedown', (e) => this.start(e.clientY))
-    on('mousemove', (e) => e.buttons && this.move(e.clientY))
-    on('mouseup', () => this.end())
+    on('touchend', () => this.end(false))
+    const mouse = (e: PointerEvent) => e.pointerType === 'mouse'
+    on('pointerdown', (e) => mouse(e) && e.button === 0 && this.start(e.clientY))
+    on('pointermove', (e) => mouse(e) && this.move(e.clientY))
+    on('pointerup', (e) => mouse(e) && this.end(true))
+    on('pointercancel', (e) => mouse(e) && this.drop())
+    // A pull is never a tap: the click that ends a mouse pull, on whatever row the pointer was
+    // let go over, is swallowed before it reaches that row.
+    const swallow = (e: MouseEvent) => {
+      if (Date.now() >= this.swallowUntil) return
+      this.swallowUntil = 0
+      e.preventDefault()
+      e.stopPropagation()
+    }
+    // and a mouse pressed on a picture would drag the picture itself away instead of pulling
+    const noNativeDrag = (e: DragEvent) => e.preventDefault()
+    page.addEventListener('click', swallow, true)
+    page.addEventListener('dragstart', noNativeDrag)
+    this.off.push(() => {
+      page.removeEventListener('click', swallow, true)
+      page.removeEventListener('dragstart', noNativeDrag)
+    })
   }
 
   private render(): void {
@@ -78,13 +103,21 @@ export class RefreshHeader {
     this.render()
   }
 
-  private end(): void {
+  /** `clicks`: the pointer sends a click where it is let go */
+  private end(clicks: boolean): void {
     if (this.startY < 0) return
     this.startY = -1
+    if (clicks && this.pulled >= PULL_SLOP) this.swallowUntil = Date.now() + SWALLOW_MS
     const go = this.pulled >= THRESHOLD
     this.pulled = 0
     if (go) this.trigger()
     else this.render()
+  }
+
+  private drop(): void {
+    this.startY = -1
+    this.pulled = 0
+    this.render()
   }
 
   /** as if pulled far enough and released */
