@@ -45,9 +45,11 @@ export const IPHONE_UA =
 export async function phone(
   browser: Browser,
   baseUrl: string,
-  opts: { lead?: boolean; token?: string; member?: unknown; userAgent?: string } = {},
+  opts: { lead?: boolean; token?: string; member?: unknown; userAgent?: string; mouse?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) })
+  // `mouse`: a desktop browser's window at phone size, with a mouse and no touch screen
+  const device = opts.mouse ? { ...PHONE, isMobile: false, hasTouch: false } : PHONE
+  const context = await browser.newContext({ ...device, baseURL: baseUrl, ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) })
   const init: Record<string, string> = {}
   if (opts.lead) init.lead = JSON.stringify('lead')
   if (opts.token) init.token = JSON.stringify(opts.token)
