@@ -87,7 +87,10 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
     await browse.locator('.tile', { hasText: '空调不制冷维修' }).tap()
     const service = win(page, 'index_goods_detail')
     await service.locator('header', { hasText: '空调不制冷维修' }).waitFor()
-    await clearOfInsets(page, cdp, [{ name: 'the service\'s "立即下单"', at: service.getByText('立即下单'), sides: true }])
+    await clearOfInsets(page, cdp, [
+      { name: 'the service\'s "立即下单"', at: service.getByText('立即下单'), sides: true },
+      { name: "the service's back arrow", at: service.getByLabel('返回'), sides: true },
+    ])
 
     // the booking confirmation: its footer, its body between header and footer
     await service.getByText('立即下单').tap()
@@ -100,6 +103,7 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
       [
         { name: 'the confirmation\'s "立即下单"', at: confirm.getByRole('button', { name: '立即下单' }), sides: true },
         { name: 'the deposit', at: confirm.locator('.deposit'), sides: true },
+        { name: "the confirmation's back arrow", at: confirm.getByLabel('返回'), sides: true },
       ],
       { body, header: confirm.locator('header'), footer: confirm.locator('footer') },
     )
@@ -157,6 +161,7 @@ test("with the insets of an iPhone, the goods detail bar and the worker's fee sh
       [
         { name: '"咨询"', at: detail.getByText('咨询', { exact: true }), sides: true },
         { name: '"立即购买"', at: detail.getByText('立即购买'), sides: true },
+        { name: '"分享"', at: detail.getByLabel('分享'), sides: true },
       ],
       { body, header: detail.locator('header'), footer: detail.locator('footer') },
     )
