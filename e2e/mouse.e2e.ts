@@ -82,6 +82,47 @@ test.each<{ name: string; url?: string; opts: Parameters<typeof phone>[2]; gestu
     },
   },
   {
+    name: 'the review pictures move on, and the viewer stays',
+    opts: SIGNED_IN,
+    gesture: async (page) => {
+      await win(page, 'index').locator('nav').getByText('优品商城').click()
+      await frame(page, 'classify_index').locator('[data-block="hot"] .tile').first().click()
+      await frame(page, 'index_goods_detail_1').getByText('查看全部 >').click()
+      const reviews = win(page, 'comment')
+      // a review's first picture, of several
+      await reviews
+        .locator('.review', { has: page.locator('.pic img >> nth=1') })
+        .first()
+        .locator('.pic img')
+        .first()
+        .click()
+      const viewer = page.locator('.photo-viewer')
+      const index = viewer.locator('.van-image-preview__index')
+      await index.filter({ hasText: /^1 \/ / }).waitFor()
+      await settled(page)
+      // the widget places its pictures a few frames after it shows
+      await page.waitForTimeout(300)
+      await across(page, viewer)
+      await index.filter({ hasText: /^2 \/ / }).waitFor({ timeout: 5000 })
+      await page.waitForTimeout(300)
+      expect(await viewer.isVisible()).toBe(true)
+    },
+  },
+  {
+    name: 'the goods gallery moves on',
+    url: 'cart',
+    opts: SIGNED_IN,
+    gesture: async (page) => {
+      await page.getByText('商品图片').click()
+      const gallery = win(page, 'goods_gallery').locator('.gallery')
+      const counter = gallery.locator('.gallery-counter')
+      await counter.filter({ hasText: '2 / 3' }).waitFor()
+      await settled(page)
+      await across(page, gallery)
+      await counter.filter({ hasText: '3 / 3' }).waitFor({ timeout: 5000 })
+    },
+  },
+  {
     name: 'a pull down the home tab reads it again, opening nothing',
     opts: SIGNED_IN,
     gesture: async (page) => {

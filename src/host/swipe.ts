@@ -11,8 +11,11 @@ export const SWIPE_MIN_PX = 50
 /** the click that ends a mouse drag comes at once; a later one is a click of its own */
 const SWALLOW_MS = 400
 
-/** calls `onSwipe` with +1 (to the next frame: drawn right to left) or -1 (to the one before) */
-export function watchSwipe(el: HTMLElement, onSwipe: (step: 1 | -1) => void): void {
+/**
+ * calls `onSwipe` with +1 (to the next frame: drawn right to left) or -1 (to the one before);
+ * `fingers: false` for a widget that follows fingers itself and needs only the mouse
+ */
+export function watchSwipe(el: HTMLElement, onSwipe: (step: 1 | -1) => void, o: { fingers?: boolean } = {}): void {
   let from: { x: number; y: number } | null = null
   let dragged = false
   let swallowUntil = 0
@@ -40,34 +43,36 @@ export function watchSwipe(el: HTMLElement, onSwipe: (step: 1 | -1) => void): vo
   // Touches come as touch events, which go on while the browser scrolls; a second finger is a
   // pinch, not a swipe.
   const passive = { passive: true }
-  el.addEventListener(
-    'touchstart',
-    (e) => {
-      const t = e.touches[0]
-      if (t && e.touches.length === 1) begin(t.clientX, t.clientY)
-      else drop()
-    },
-    passive,
-  )
-  el.addEventListener(
-    'touchmove',
-    (e) => {
-      const t = e.touches[0]
-      if (t && e.touches.length === 1) move(t.clientX, t.clientY)
-      else drop()
-    },
-    passive,
-  )
-  el.addEventListener(
-    'touchend',
-    (e) => {
-      const t = e.changedTouches[0]
-      if (t && e.touches.length === 0) end(t.clientX, t.clientY, false)
-      else drop()
-    },
-    passive,
-  )
-  el.addEventListener('touchcancel', drop, passive)
+  if (o.fingers !== false) {
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0]
+        if (t && e.touches.length === 1) begin(t.clientX, t.clientY)
+        else drop()
+      },
+      passive,
+    )
+    el.addEventListener(
+      'touchmove',
+      (e) => {
+        const t = e.touches[0]
+        if (t && e.touches.length === 1) move(t.clientX, t.clientY)
+        else drop()
+      },
+      passive,
+    )
+    el.addEventListener(
+      'touchend',
+      (e) => {
+        const t = e.changedTouches[0]
+        if (t && e.touches.length === 0) end(t.clientX, t.clientY, false)
+        else drop()
+      },
+      passive,
+    )
+    el.addEventListener('touchcancel', drop, passive)
+  }
 
   // The mouse of a desktop browser; its pointer events only, since touches are handled above.
   const mouse = (e: PointerEvent) => e.pointerType === 'mouse'

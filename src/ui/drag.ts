@@ -19,8 +19,11 @@ export interface SidewaysDrag {
   end(dx: number): void
 }
 
-/** follows sideways drags on `el` until the answer is called */
-export function dragSideways(el: HTMLElement, drag: SidewaysDrag): () => void {
+/**
+ * follows sideways drags on `el` until the answer is called; `fingers: false` for a widget that
+ * follows fingers itself and needs only the mouse and the pen
+ */
+export function dragSideways(el: HTMLElement, drag: SidewaysDrag, o: { fingers?: boolean } = {}): () => void {
   let press: { id: number; x: number; y: number; across?: boolean } | null = null
   let swallowUntil = 0
 
@@ -30,6 +33,7 @@ export function dragSideways(el: HTMLElement, drag: SidewaysDrag): () => void {
   }
   const down = (e: PointerEvent) => {
     if (press || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
+    if (o.fingers === false && e.pointerType === 'touch') return
     if (drag.start?.() === false) return
     press = { id: e.pointerId, x: e.clientX, y: e.clientY }
   }
