@@ -79,6 +79,7 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
       expect(head.y, `the header's bar below the status bar, ${p.name}`).toBeCloseTo(p.insets.top, 0)
       expect(group.y, `the tabs under the header, ${p.name}`).toBeCloseTo(head.y + head.height - 2, 0)
       expect(group.y + group.height, `the tabs down to the tab bar, ${p.name}`).toBeCloseTo(nav.y, 0)
+      expect([group.x, group.x + group.width], `the tabs between the notch and the corners, ${p.name}`).toEqual([p.insets.left, p.size.width - p.insets.right])
     }
 
     // a service's detail, its "立即下单" bar
