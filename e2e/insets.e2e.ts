@@ -79,6 +79,7 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
       expect(head.y, `the header's bar below the status bar, ${p.name}`).toBeCloseTo(p.insets.top, 0)
       expect(group.y, `the tabs under the header, ${p.name}`).toBeCloseTo(head.y + head.height - 2, 0)
       expect(group.y + group.height, `the tabs down to the tab bar, ${p.name}`).toBeCloseTo(nav.y, 0)
+      expect([group.x, group.x + group.width], `the tabs between the notch and the corners, ${p.name}`).toEqual([p.insets.left, p.size.width - p.insets.right])
     }
 
     // a service's detail, its "立即下单" bar
@@ -140,7 +141,7 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
   }
 })
 
-test("with the insets of an iPhone, the goods detail bar and the worker's fee sheet keep clear of them, upright and turned", async () => {
+test("with the insets of an iPhone, the goods detail bar, its share sheet and the worker's fee sheet keep clear of them, upright and turned", async () => {
   const { url, close } = await ownStandin()
   const { page, context } = await phone(await testBrowser(), url, { lead: true, token: MEMBER.iphone, member: MEMBER })
   const cdp = await context.newCDPSession(page)
@@ -165,6 +166,13 @@ test("with the insets of an iPhone, the goods detail bar and the worker's fee sh
       ],
       { body, header: detail.locator('header'), footer: detail.locator('footer') },
     )
+    // its share sheet
+    await detail.getByLabel('分享').tap()
+    const share = detail.locator('[data-frame="share"]')
+    await share.getByText('取消').waitFor()
+    // its targets and "取消" span the sheet, their labels in the middle
+    await clearOfInsets(page, cdp, [{ name: 'the share sheet\'s "取消"', at: share.getByText('取消') }])
+    await share.getByText('取消').tap()
     await page.keyboard.press('Escape')
     await detail.waitFor({ state: 'detached' })
 
