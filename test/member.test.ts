@@ -585,12 +585,29 @@ describe('member centre', () => {
 })
 
 test('the agreement window shows the app server page in a sandboxed content frame', async () => {
-  h = bootHost()
-  await h.open('member/agreement')
-  expect(h.frames('member_agreement')).toEqual(['agreement_content'])
-  const doc = h.el('member_agreement', 'agreement_content').querySelector('iframe')!
-  expect(doc.getAttribute('sandbox')).toBe('')
-  expect(new URL(doc.src).pathname).toBe('/index.php/index/goods/agreement.html')
+  // happy-dom loads no frame's page unless told to, and says so on the console: here it loads the
+  // agreement page from this stand-in answer, the one request the frame makes
+  const { settings } = (window as unknown as { happyDOM: { settings: any } }).happyDOM
+  const asked: string[] = []
+  settings.enableIframePageLoading = true
+  settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ request }: { request: Request }) => {
+      asked.push(new URL(request.url).pathname)
+      return new window.Response('<p>用户协议</p>', { headers: { 'content-type': 'text/html' } })
+    },
+  }
+  try {
+    h = bootHost()
+    await h.open('member/agreement')
+    expect(h.frames('member_agreement')).toEqual(['agreement_content'])
+    const doc = h.el('member_agreement', 'agreement_content').querySelector('iframe')!
+    expect(doc.getAttribute('sandbox')).toBe('')
+    expect(new URL(doc.src).pathname).toBe('/index.php/index/goods/agreement.html')
+    await vi.waitFor(() => expect(asked).toEqual(['/index.php/index/goods/agreement.html']))
+  } finally {
+    settings.enableIframePageLoading = false
+    settings.fetch.interceptor = null
+  }
 })
 
 describe('phone and password rules', () => {
