@@ -38,7 +38,8 @@ test('the mall tab leads through a category, its chips, sort and search to a goo
   // the price sorts the whole category, cheapest first
   await list.getByText('价格').tap()
   await list.locator('.tile').nth(6).waitFor()
-  const prices = (await list.locator('.tile-price').allInnerTexts()).map((p) => Number(p.replace('￥', '')))
+  // the text, not innerText: a tile out of view is not rendered (content-visibility) and has no innerText
+  const prices = (await list.locator('.tile-price').allTextContents()).map((p) => Number(p.replace('￥', '')))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
 
   await list.locator('input[type="search"]').fill('电饭煲')
