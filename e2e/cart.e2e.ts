@@ -114,7 +114,7 @@ test("favourites list the member's goods; the goods list chooses a worker and re
   await page.getByText('我的收藏').tap()
   const favourites = frame(page, 'index_collection_body')
   await win(page, 'index_collection').getByText('我的收藏').waitFor()
-  await favourites.locator('.row').first().waitFor()
+  await favourites.locator('.goods-tile').first().waitFor()
   expect(await favourites.locator('.name').allInnerTexts()).toEqual([
     '旋转拖把桶套装 免手洗',
     '护眼台灯 国AA级 学生阅读',
