@@ -39,3 +39,111 @@ export function guardTaps(el: HTMLElement, o: TapGuardOptions = {}): () => void 
   ending.set(el, end)
   return end
 }
+
+// A tap lands only on what lay under the finger. A person who taps again because nothing seemed
+// to happen does so some 400–700 ms later, when whatever the first tap opened, closed or moved
+// may lie there instead: a sheet's confirm, the next row, the order under a dialog. For a moment
+// after a tap, a tap on the same spot counts only when it lands on the control the first one
+// hit, so a stepper's "+" tapped thrice counts thrice and nothing else takes a tap meant for it.
+
+/** how long after a tap a tap on the same spot must land on the same control */
+export const RETAP_MS = 800
+/** a finger's width: a tap this close to the last one is on the same spot */
+export const FINGER_PX = 30
+/** a touch that moves farther than this is a drag or a scroll, not a tap */
+const TAP_SLOP_PX = 10
+
+const CONTROL =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"], [role="option"], [role="menuitem"]'
+
+/** the control a tap on `target` works: its button, link, field or label, else the element itself */
+export function controlOf(target: EventTarget | null): Element | null {
+  if (!(target instanceof Element)) return null
+  return target.closest(CONTROL) ?? target
+}
+
+interface Tap {
+  x: number
+  y: number
+  at: number
+  control: Element | null
+}
+
+/**
+ * Keeps every finger's tap on the control it was meant for, across the whole document: the
+ * page's windows and frames, the message layer's dialogs and sheets, the modules' sheets.
+ */
+export function keepTapsOnTheirControl(win: Window = window): void {
+  let last: Tap | undefined
+  // the touch under way: where it began, what it hit, and whether it is dropped
+  let touch: (Tap & { dropped: boolean; moved: boolean }) | undefined
+  const stop = (e: Event) => {
+    if (touch?.dropped) e.stopPropagation()
+  }
+  win.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0]
+      if (e.touches.length !== 1 || !t) {
+        touch = undefined
+        return
+      }
+      const control = controlOf(e.target)
+      const near = last && Date.now() - last.at < RETAP_MS && Math.hypot(t.clientX - last.x, t.clientY - last.y) <= FINGER_PX
+      touch = { x: t.clientX, y: t.clientY, at: Date.now(), control, moved: false, dropped: !!near && control !== last!.control }
+      stop(e)
+    },
+    { capture: true, passive: true },
+  )
+  win.addEventListener(
+    'touchmove',
+    (e) => {
+      const t = e.touches[0]
+      if (touch && t && Math.hypot(t.clientX - touch.x, t.clientY - touch.y) > TAP_SLOP_PX) touch.moved = true
+      stop(e)
+    },
+    { capture: true, passive: true },
+  )
+  win.addEventListener(
+    'touchend',
+    (e) => {
+      const t = touch
+      if (!t) return
+      touch = undefined
+      if (t.dropped) {
+        // no click, no mouse events: the tap never happened
+        if (e.cancelable) e.preventDefault()
+        e.stopPropagation()
+        return
+      }
+      if (!t.moved) last = { ...t, at: Date.now() }
+    },
+    { capture: true, passive: false },
+  )
+  win.addEventListener('touchcancel', () => (touch = undefined), { capture: true })
+}
+
+// A control whose attempt is held looks busy and takes no taps until it is free.
+const holds = new WeakMap<Element, number>()
+
+/** shows `el` as busy (dimmed, `aria-busy`) and lets no click reach it; gives what frees it again */
+export function markBusy(el: Element): () => void {
+  holds.set(el, (holds.get(el) ?? 0) + 1)
+  el.classList.add('h-busy')
+  el.setAttribute('aria-busy', 'true')
+  let freed = false
+  return () => {
+    if (freed) return
+    freed = true
+    const n = (holds.get(el) ?? 1) - 1
+    if (n > 0) return void holds.set(el, n)
+    holds.delete(el)
+    el.classList.remove('h-busy')
+    el.removeAttribute('aria-busy')
+  }
+}
+
+/** whether a click on `target` falls on a control held busy */
+export function onBusy(target: EventTarget | null): boolean {
+  return target instanceof Element && !!target.closest('.h-busy')
+}
