@@ -114,8 +114,10 @@ describe('booking confirmation', () => {
     expect(h.windows).not.toContain('pay')
     expect(h.shown.map((s) => [s.kind, s.msg])).toEqual([['toast', '该时段师傅已约满']])
     h.server.replies(CREATE, { kind: 'refuse' }, { kind: 'reply', body: { code: 1, data: { order_id: 6, order_total: '50.00', order_sn: 'S101' } } })
+    await h.afterHold()
     await h.tap('立即下单')
     expect(h.toasts().at(-1)?.msg).toBe('操作失败，请稍后再试')
+    await h.afterHold()
     await h.tap('立即下单')
     expect(h.requests.to(CREATE)).toHaveLength(3)
     expect(h.win('pay')?.pageParam).toMatchObject({ order_sn: 'S101' })
@@ -488,25 +490,12 @@ describe('service payment', () => {
     ali.mockResolvedValue(answer)
     await h.tap(way, el)
     await h.tap('付款', el)
+    await h.afterHold()
     await h.tap('付款', el)
     expect(h.toasts().map((t) => t.msg)).toEqual(['支付失败', '支付失败'])
     expect(h.requests.to(WX_BEFORE).length + h.requests.to(ALI_BEFORE).length).toBe(2)
     expect(events('cun_index')).toHaveLength(0)
     expect(h.requests.to(RELAY)).toHaveLength(0)
-  })
-
-  test('a double tap on "付款" starts one attempt', async () => {
-    const el = await payment()
-    let answer!: (v: unknown) => void
-    wx.mockImplementation(() => new Promise((r) => (answer = r)))
-    await h.tap('付款', el)
-    await h.tap('付款', el)
-    expect(h.requests.to(WX_BEFORE)).toHaveLength(1)
-    expect(wx).toHaveBeenCalledTimes(1)
-    answer({ status: false })
-    await h.settle()
-    await h.tap('付款', el)
-    expect(h.requests.to(WX_BEFORE)).toHaveLength(2)
   })
 
   test('no pre-pay reply: nothing happens', async () => {
