@@ -43,8 +43,11 @@ export function guardTaps(el: HTMLElement, o: TapGuardOptions = {}): () => void 
 // A tap lands only on what lay under the finger. A person who taps again because nothing seemed
 // to happen does so some 400–700 ms later, when whatever the first tap opened, closed or moved
 // may lie there instead: a sheet's confirm, the next row, the order under a dialog. For a moment
-// after a tap, a tap on the same spot counts only when it lands on the control the first one
-// hit, so a stepper's "+" tapped thrice counts thrice and nothing else takes a tap meant for it.
+// after a tap, a tap on the same spot is dropped when what lies under the first tap is no longer
+// the control that tap hit (a layer opened or closed there, the rows moved) and the new tap would
+// land on something else. The same control tapped again still counts (a stepper's "+" thrice is
+// three), and so does a neighbour tapped while the first control stays where it was (the next
+// star of a rating).
 
 /** how long after a tap a tap on the same spot must land on the same control */
 export const RETAP_MS = 800
@@ -89,8 +92,10 @@ export function keepTapsOnTheirControl(win: Window = window): void {
         return
       }
       const control = controlOf(e.target)
-      const near = last && Date.now() - last.at < RETAP_MS && Math.hypot(t.clientX - last.x, t.clientY - last.y) <= FINGER_PX
-      touch = { x: t.clientX, y: t.clientY, at: Date.now(), control, moved: false, dropped: !!near && control !== last!.control }
+      const l = last
+      const near = !!l && Date.now() - l.at < RETAP_MS && Math.hypot(t.clientX - l.x, t.clientY - l.y) <= FINGER_PX
+      const dropped = near && control !== l.control && controlOf(win.document.elementFromPoint(l.x, l.y)) !== l.control
+      touch = { x: t.clientX, y: t.clientY, at: Date.now(), control, moved: false, dropped }
       stop(e)
     },
     { capture: true, passive: true },
