@@ -56,6 +56,21 @@ describe('the host', () => {
     }
   })
 
+  test("a neighbour a finger's width away tapped at once counts, while the control first tapped stays where it was", async () => {
+    const { page, context } = await phone(await testBrowser(), standin.url)
+    try {
+      await page.goto('/')
+      const [one, two] = await Promise.all(['一', '二'].map((n) => page.getByRole('button', { name: n, exact: true }).boundingBox()))
+      await page.touchscreen.tap(one!.x + one!.width / 2, one!.y + one!.height / 2)
+      // not as soon as the browser's own double-tap gesture would take it
+      await page.waitForTimeout(400)
+      await page.touchscreen.tap(two!.x + two!.width / 2, two!.y + two!.height / 2)
+      await expect.poll(() => page.locator('.result').innerText()).toBe('星:二')
+    } finally {
+      await context.close()
+    }
+  })
+
   const backs = [
     { by: 'history back', press: (page: Page) => page.goBack() },
     { by: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },

@@ -27,8 +27,15 @@ const Opener = defineComponent({
   render() {
     const b = (text: string, go: () => void) => h('button', { onClick: go, style: 'flex:1;height:50px' }, text)
     return h('div', { style: 'position:absolute;inset:0;background:#fff' }, [
-      h('p', { class: 'result' }, this.result),
+      // of a fixed height, so that a result shown moves nothing under the finger
+      h('p', { class: 'result', style: 'height:20px;margin:0' }, this.result),
       h('div', { style: 'display:flex' }, [b('问题', () => void this.ask()), b('付钱', () => void this.pay())]),
+      // neighbours a finger's width apart, as the stars of a rating are
+      h(
+        'div',
+        { style: 'display:flex;gap:6px;margin:20px' },
+        ['一', '二'].map((n) => h('button', { onClick: () => (this.result = `星:${n}`), style: 'width:24px;height:24px;padding:0' }, n)),
+      ),
       h('div', { style: 'position:fixed;left:0;right:0;bottom:0;display:flex' }, [
         b('框', () => this.api.openFrame({ name: 'counted_frame', url: 'counter', rect: { x: 0, y: 0, w: this.api.winWidth, h: this.api.winHeight } })),
         b('选项', () => void this.sheet()),
