@@ -42,12 +42,18 @@ export function boot(root: HTMLElement, o: BootOptions = {}): Host {
     history.pushState({ host: 1 }, '')
     host.keyback()
   })
-  // Escape is the back key too, on the same path: a dialog or sheet up closes alone
-  window.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return
-    e.preventDefault()
-    host.keyback()
-  })
+  // Escape is the back key too, on the same path: a dialog or sheet up closes alone. It is taken
+  // before anything in the page hears it, the widget kit's dialogs among them.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape') return
+      e.preventDefault()
+      e.stopPropagation()
+      host.keyback()
+    },
+    true,
+  )
   keepTapsOnTheirControl()
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
   host.openWin({ name: 'root', url: o.start ?? START_PAGE, animation: 'none' })

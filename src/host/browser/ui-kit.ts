@@ -77,7 +77,8 @@ let dialogDown: (() => void) | undefined
 
 /**
  * a dialog of the kit, guarded as it opens; its answer on its buttons, or `onBack` when the back
- * key closes it (the back key is the host's alone: the kit's own Escape and history handling stay off)
+ * key closes it (the back key is the host's alone: the kit's own history handling stays off, and
+ * the host takes Escape before the dialog hears it)
  */
 function dialog<T>(show: Promise<unknown>, o: { confirmed: T; cancelled: T; onBack: T }): Promise<T> {
   guardScreen()
@@ -108,7 +109,7 @@ function guardScreen(): void {
   guardTaps(document.body, { cover: 'screen' })
 }
 
-const KIT_BACK_OFF = { closeOnPopstate: false, keyboardEnabled: false }
+const KIT_BACK_OFF = { closeOnPopstate: false }
 
 // An alert closed by the back key had none of its button pressed: it answers 0, so that the
 // alerts whose button leads on (binding, the bank card) do not lead on.
