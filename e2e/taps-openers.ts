@@ -323,26 +323,31 @@ const SECOND_TAP_MS = [150, 450, 700]
 export function secondTapTable(group: Opener['group']): void {
   const cases = OPENERS.filter((o) => o.group === group).flatMap((opener) => SECOND_TAP_MS.map((after) => ({ ...opener, opener, after })))
   test.each(cases)('a second tap $after ms after the first on $name is taken by nothing; a deliberate tap a second later works', async ({ opener, after }) => {
-    const own: OwnStandin = await ownStandin()
-    const { page, context } = await phone(await testBrowser(), own.url, MEMBER)
-    try {
-      const control = await opener.reach(page, own.ctx.db)
-      await control.waitFor()
-      // the screen at rest, and the taps that led here long past
-      await page.waitForTimeout(1000)
-      const spot = await center(control)
-      await page.touchscreen.tap(spot.x, spot.y)
-      const first = Date.now()
-      await page.waitForTimeout(Math.max(0, first + after - Date.now()))
-      await page.touchscreen.tap(spot.x, spot.y)
-      const second = Date.now()
-      await page.waitForTimeout(Math.max(0, first + 1000 - Date.now()))
-      await opener.untouched(page, own.ctx.db, spot)
-      await page.waitForTimeout(Math.max(0, second + 1000 - Date.now()))
-      await opener.deliberate(page, own.ctx.db, spot)
-    } finally {
-      await context.close()
-      await own.close()
+    // a machine too busy to tap on time would test another gap: such a run starts over
+    for (let tries = 1; ; tries++) {
+      const own: OwnStandin = await ownStandin()
+      const { page, context } = await phone(await testBrowser(), own.url, MEMBER)
+      try {
+        const control = await opener.reach(page, own.ctx.db)
+        await control.waitFor()
+        // the screen at rest, and the taps that led here long past
+        await page.waitForTimeout(1000)
+        const spot = await center(control)
+        await page.touchscreen.tap(spot.x, spot.y)
+        const first = Date.now()
+        await page.waitForTimeout(Math.max(0, first + after - Date.now()))
+        if (Date.now() - first > after + 60 && tries < 3) continue
+        await page.touchscreen.tap(spot.x, spot.y)
+        const second = Date.now()
+        await page.waitForTimeout(Math.max(0, first + 1000 - Date.now()))
+        await opener.untouched(page, own.ctx.db, spot)
+        await page.waitForTimeout(Math.max(0, second + 1000 - Date.now()))
+        await opener.deliberate(page, own.ctx.db, spot)
+        return
+      } finally {
+        await context.close()
+        await own.close()
+      }
     }
   })
 }
