@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 
-import { ownStandin, phone, settled, testBrowser } from './browser'
+import { afterTap, ownStandin, phone, settled, testBrowser } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -126,6 +126,7 @@ test('a double tap on the feedback "提交" while the answer is on its way store
     await form.getByPlaceholder('请输入您的手机号码').fill(MEMBER.phone)
     // where the button comes to rest, not where it is while its window slides in
     await settled(page)
+    await afterTap(page)
     const submit = (await form.getByText('提交').boundingBox())!
     const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2]
     await page.touchscreen.tap(x, y)

@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drag, frame, phone, testBrowser, win } from './browser'
+import { afterTap, drag, frame, phone, testBrowser, win } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -45,6 +45,7 @@ test('an area agent adds and removes a manager, assigns a task and withdraws it;
   await form.getByText('保存').tap()
   await page.getByText('手机号码有误').waitFor()
   await form.getByPlaceholder('平台账号（手机号').fill('13851239999')
+  await afterTap(page)
   await form.getByText('保存').tap()
   await page.getByText('添加成功').waitFor()
   await win(page, 'member_addmem').waitFor({ state: 'detached' })

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 
-import { frame, ownStandin, phone, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, phone, testBrowser, win } from './browser'
 
 // a 1×1 png, as the camera would give
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -38,8 +38,11 @@ test('a signed-in member books a service with worker, time, faults and a picture
     await body.getByText('预约地址:江苏省 苏州市工业园区星湖街328号创意产业园12栋').waitFor()
 
     // the worker and the visit time
+    // the row lies where the address book's card was
+    await afterTap(page)
     await body.getByText('选择师傅和预约时间').tap()
     const workerTime = win(page, 'worker_list')
+    await afterTap(page)
     await workerTime.getByText('选择师傅', { exact: true }).tap()
     const row = frame(page, 'reserve_worker_frm').locator('.worker', { hasText: '王师傅' })
     await expect.poll(() => row.locator('.km').innerText()).toMatch(/^\d+km$/)
@@ -51,6 +54,8 @@ test('a signed-in member books a service with worker, time, faults and a picture
     await times.getByText('10:00-11:00').tap()
     await times.getByText('确认').tap()
     await workerTime.getByText(/^选择时间:\d{4}-\d+-\d+ {2}10:00-11:00$/).waitFor()
+    // its "确认" lies where the time chooser's was
+    await afterTap(page)
     await workerTime.getByText('确认').tap()
     await body.getByText('预约师傅:王师傅').waitFor()
 

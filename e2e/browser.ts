@@ -8,6 +8,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { build } from 'vite'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createStandin, type StandinOptions } from '../standin/server'
+import { RETAP_MS } from '../src/host/tapguard'
+import { ATTEMPT_HOLD_MS } from '../src/script/request'
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -99,6 +101,14 @@ export async function swipe(page: Page, el: Locator, direction: 'left' | 'right'
   const y = box.y + box.height / 2
   const [a, b] = [box.x + box.width * 0.8, box.x + box.width * 0.2]
   await drag(page, { x: direction === 'left' ? a : b, y }, { x: direction === 'left' ? b : a, y })
+}
+
+/**
+ * waits as a person does before the next tap: past the moment in which a tap on the spot just
+ * tapped counts only on the control that tap hit, and past the hold of an attempt it started
+ */
+export async function afterTap(page: Page): Promise<void> {
+  await page.waitForTimeout(Math.max(RETAP_MS, ATTEMPT_HOLD_MS))
 }
 
 /** the topmost window's layer */

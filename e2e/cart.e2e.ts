@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest'
 import fs from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import type { StandinContext } from '../standin/server'
-import { buildTestApp, drag, frame, ownStandin, phone, testBrowser, win } from './browser'
+import { afterTap, buildTestApp, drag, frame, ownStandin, phone, testBrowser, win } from './browser'
 
 let baseUrl = ''
 let standin: StandinContext
@@ -127,6 +127,8 @@ test("favourites list the member's goods; the goods list chooses a worker and re
   await detail.locator('[data-frame="index_goods_detail_1"]').getByText('护眼台灯 国AA级 学生阅读').waitFor()
   await detail.getByRole('button', { name: '返回' }).tap()
   await detail.waitFor({ state: 'detached' })
+  // the back arrow of the window beneath lies where the closed one's was
+  await afterTap(page)
   await win(page, 'index_collection').getByRole('button', { name: '返回' }).tap()
   await win(page, 'index_collection').waitFor({ state: 'detached' })
 

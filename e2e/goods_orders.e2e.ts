@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, ownStandin, type OwnStandin, phone, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, type OwnStandin, phone, testBrowser, win } from './browser'
 
 let standin: OwnStandin
 let ctx: OwnStandin['ctx']
@@ -127,9 +127,13 @@ test('from the member centre: pay an unpaid order, confirm its receipt, comment 
     await detail.getByText('单价：299.00').waitFor()
 
     // back in the member centre the badges show the counts the lists sent
+    // each back arrow lies where the closed window's was
     await win(page, 'order_detail').getByLabel('返回').tap()
+    await afterTap(page)
     await lists.getByLabel('返回').tap()
+    await afterTap(page)
     await win(page, 'pay').getByLabel('返回').tap()
+    await afterTap(page)
     await win(page, 'member_order_list').getByLabel('返回').tap()
     await centre.locator('.entry', { hasText: '待收货' }).locator('.badge', { hasText: '2' }).waitFor()
     await centre.locator('.entry', { hasText: '已完成' }).locator('.badge', { hasText: '4' }).waitFor()

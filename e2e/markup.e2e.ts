@@ -108,7 +108,7 @@ test.each([
   await context.close()
 })
 
-test("Escape leaves a window where it is while the app's dialog or a module's sheet is up over it", async () => {
+test("Escape closes only the app's dialog or a module's sheet that is up, and leaves the window beneath where it is", async () => {
   const member = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
   const { page, context } = await phone(await testBrowser(), baseUrl, { lead: true, token: member.iphone, member })
   await page.goto('/')
@@ -130,9 +130,10 @@ test("Escape leaves a window where it is while the app's dialog or a module's sh
   const picker = page.getByText('请选择', { exact: true })
   await picker.waitFor()
   await page.keyboard.press('Escape')
+  await picker.waitFor({ state: 'hidden' })
   // the back key is heard at once: give it the time a close would take to show
   await page.waitForTimeout(300)
-  expect([await picker.isVisible(), await add.count()]).toEqual([true, 1])
+  expect(await add.count()).toBe(1)
   await context.close()
 })
 

@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, ownStandin, phone, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, phone, testBrowser, win } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -8,6 +8,8 @@ async function signIn(page: Page, mobile: string, password: string) {
   const body = frame(page, 'member_login_body')
   await body.getByPlaceholder('输入注册手机号').fill(mobile)
   await body.getByPlaceholder('输入登录密码', { exact: true }).fill(password)
+  // a try after a refusal comes once "登录" is free again
+  await afterTap(page)
   await body.getByText('登录', { exact: true }).tap()
 }
 

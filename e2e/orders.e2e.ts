@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, testBrowser, win } from './browser'
+import { afterTap, phone, testBrowser, win } from './browser'
 
 const baseUrl = inject('baseUrl')
 
@@ -73,7 +73,10 @@ test('my reservations: a new booking shows, a pending order waits for its worker
   await row(page, 1, '日常保洁3小时').getByText('已评价').waitFor()
 
   // and a finished order is deleted
+  await afterTap(page)
   await row(page, 1, '厨房深度保洁').getByText('删除订单').tap()
+  // the question's "确定" may lie where "删除订单" was
+  await afterTap(page)
   await confirmDialog(page, '是否要删除订单？')
   await page.getByText('删除完成').waitFor()
   await row(page, 1, '厨房深度保洁').waitFor({ state: 'detached' })

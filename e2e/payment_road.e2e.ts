@@ -4,7 +4,7 @@
 // paid order is not prepared for payment a second time.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, ownStandin, phone, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, phone, testBrowser, win } from './browser'
 
 const topmost = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.h-win')].sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop()?.dataset.win)
@@ -53,6 +53,8 @@ test('after a paid booking, the next booking shows, asks about and orders the se
     // the first booking, paid by WeChat Pay: the shell comes back over its windows
     await book('空调维修', '空调不制冷维修')
     const pay = frame(page, 'cart_pay_body')
+    // "付款" lies where "立即下单" was
+    await afterTap(page)
     await pay.getByText('付款', { exact: true }).tap()
     await page.locator('.pay-sheet').getByText('确认支付').tap()
     await expect.poll(() => topmost(page)).toBe('index')

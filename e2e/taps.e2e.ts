@@ -1,6 +1,6 @@
 // A tap is one tap: whatever opens under a finger (a window, a frame, a sheet) takes none of the
-// taps that finger goes on making until it has come to rest, so a double tap on a pay button
-// opens the payment sheet once and neither cancels it nor lands in the screen that follows.
+// taps that finger goes on making until it has come to rest, the same control tapped again
+// still counts, the back key closes only the top layer, and a page that has gone opens nothing.
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import fs from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
@@ -46,7 +46,8 @@ describe('the host', () => {
       const spot = await doubleTap(page, button)
       if (opener === '选项') await page.locator('.van-action-sheet').getByText('甲').waitFor()
       else await page.locator('.counter').waitFor()
-      await page.waitForTimeout(500)
+      // a second after the last tap: a deliberate one
+      await page.waitForTimeout(1000)
       expect(await state()).toBe(untouched)
       await page.touchscreen.tap(spot.x, spot.y)
       await expect.poll(state).toBe(touched)
@@ -54,6 +55,126 @@ describe('the host', () => {
       await context.close()
     }
   })
+
+  test("a neighbour a finger's width away tapped at once counts, while the control first tapped stays where it was", async () => {
+    const { page, context } = await phone(await testBrowser(), standin.url)
+    try {
+      await page.goto('/')
+      const [one, two] = await Promise.all(['一', '二'].map((n) => page.getByRole('button', { name: n, exact: true }).boundingBox()))
+      await page.touchscreen.tap(one!.x + one!.width / 2, one!.y + one!.height / 2)
+      // not as soon as the browser's own double-tap gesture would take it
+      await page.waitForTimeout(400)
+      await page.touchscreen.tap(two!.x + two!.width / 2, two!.y + two!.height / 2)
+      await expect.poll(() => page.locator('.result').innerText()).toBe('星:二')
+    } finally {
+      await context.close()
+    }
+  })
+
+  const backs = [
+    { by: 'history back', press: (page: Page) => page.goBack() },
+    { by: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
+  ]
+  const layers = [
+    { layer: 'a question', opener: '问题', shown: '.van-dialog', answer: '问题:2' },
+    { layer: 'an action sheet', opener: '选项', shown: '.van-action-sheet', answer: '选项:3' },
+    { layer: 'the payment sheet', opener: '付钱', shown: '.pay-sheet', answer: '付钱:false' },
+  ]
+  test.each(layers.flatMap((l) => backs.map((b) => ({ ...l, ...b }))))(
+    '$by with $layer up closes only that layer, as its cancel would; the next one closes the window',
+    async ({ opener, shown, answer, press }) => {
+      const { page, context } = await phone(await testBrowser(), standin.url)
+      try {
+        await page.goto('/')
+        await page.getByRole('button', { name: opener, exact: true }).tap()
+        const layer = page.locator(`${shown}:visible`)
+        await layer.waitFor()
+        await page.waitForTimeout(400)
+        await press(page)
+        await layer.waitFor({ state: 'hidden' })
+        await expect.poll(() => page.locator('.result').innerText()).toBe(answer)
+        await page.waitForTimeout(300)
+        expect(await win(page, 'openers').count()).toBe(1)
+        await press(page)
+        await win(page, 'openers').waitFor({ state: 'detached' })
+      } finally {
+        await context.close()
+      }
+    },
+  )
+})
+
+async function goodsDetail(page: Page) {
+  await page.goto('/')
+  await win(page, 'index').locator('nav').getByText('优品商城').tap()
+  await frame(page, 'classify_index').locator('[data-block="hot"] .tile', { hasText: '多功能电饭煲' }).tap()
+  await frame(page, 'index_goods_detail_1').getByText('¥299.00').waitFor()
+  return win(page, 'index_goods_detail')
+}
+
+test('the same control tapped again counts: "+" tapped thrice 300 ms apart adds three', async () => {
+  const { page, context } = await phone(await testBrowser(), inject('baseUrl'), MEMBER)
+  try {
+    await goodsDetail(page)
+    const goods = frame(page, 'index_goods_detail_1')
+    await page.waitForTimeout(500)
+    const plus = goods.getByRole('button', { name: '增加' })
+    const box = (await plus.boundingBox())!
+    for (let i = 0; i < 3; i++) {
+      if (i) await page.waitForTimeout(300)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await expect.poll(() => goods.getByRole('textbox', { name: '数量' }).inputValue()).toBe('4')
+  } finally {
+    await context.close()
+  }
+})
+
+test("history back with the address book's delete question up closes only the question, and deletes nothing", async () => {
+  const own = await ownStandin()
+  const { page, context } = await phone(await testBrowser(), own.url, MEMBER)
+  try {
+    const before = JSON.stringify(own.ctx.db.addresses)
+    await page.goto('/')
+    await win(page, 'index').locator('nav').getByText('会员中心').tap()
+    await frame(page, 'member_index').getByText('收货地址').tap()
+    const book = frame(page, 'address_list_frm')
+    await book.locator('.card').first().getByText('删除').tap()
+    const question = page.locator('.van-dialog:visible', { hasText: '是否删除？' })
+    await question.waitFor()
+    await page.goBack()
+    await question.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(await win(page, 'address_list_win').count()).toBe(1)
+    expect(await book.locator('.card').count()).toBeGreaterThan(1)
+    expect(JSON.stringify(own.ctx.db.addresses)).toBe(before)
+  } finally {
+    await context.close()
+    await own.close()
+  }
+})
+
+test('an answer that comes after its window has closed opens nothing: "立即购买", then back before the read is in', async () => {
+  const { page, context } = await phone(await testBrowser(), inject('baseUrl'), MEMBER)
+  try {
+    const detail = await goodsDetail(page)
+    await page.route(
+      (url) => url.pathname === '/index.php/goods/detail/get_goods_detail',
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 2500))
+        await route.continue().catch(() => undefined)
+      },
+    )
+    await detail.getByText('立即购买').tap()
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
+    await page.waitForTimeout(3000)
+    expect(await win(page, 'cart_order_confirm').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+  } finally {
+    await context.close()
+  }
 })
 
 /** the goods order list of the unpaid goods, in the window that shows the order lists */
@@ -68,88 +189,6 @@ async function toGoodsPayment(page: Page): Promise<Locator> {
   await pay.getByText('金额：￥299.00').waitFor()
   return pay.getByText('付款', { exact: true })
 }
-
-const payRoads = [
-  {
-    road: 'a goods order ("付款" of 订单付款)',
-    prepay: '/index.php/goods/order/wxpay_before',
-    reach: toGoodsPayment,
-    paid: (db: any) => db.goodsOrders.find((o: any) => o.order_sn === 'G202405200815').status === 1,
-  },
-  {
-    road: 'a service deposit ("付款" of 订单付款)',
-    prepay: '/index.php/shop/order/wxpay_before',
-    async reach(page: Page) {
-      await page.goto('/')
-      await frame(page, 'index_index').getByText('家电维修', { exact: true }).tap()
-      const browse = win(page, 'classify_index')
-      await browse.locator('.sub', { hasText: '空调维修' }).tap()
-      await browse.locator('.sub.on', { hasText: '空调维修' }).waitFor()
-      await browse.locator('.tile', { hasText: '空调不制冷维修' }).tap()
-      const detail = win(page, 'index_goods_detail')
-      await detail.locator('header', { hasText: '空调不制冷维修' }).waitFor()
-      await detail.getByText('立即下单').tap()
-      const confirm = win(page, 'goods_order_confirm')
-      const body = frame(page, 'goods_order_confirm_body')
-      await confirm.getByText('预付定金：￥50.00').waitFor()
-      await body.getByText('选择地址或添加新地址').tap()
-      await frame(page, 'address_list_frm').locator('.upper', { hasText: '王芳' }).tap()
-      await body.getByText(/^预约地址:江苏省/).waitFor()
-      await body.getByText('选择服务项目').waitFor()
-      await confirm.getByText('立即下单').tap()
-      return frame(page, 'cart_pay_body').getByText('付款', { exact: true })
-    },
-    paid: (db: any) => (db.serviceOrders as any[]).filter((o) => o.mid === 1 && o.name === '空调不制冷维修').at(-1).paid === true,
-  },
-  {
-    road: 'the remaining fee ("确认支付")',
-    prepay: '/index.php/shop/worker/wxpay_before',
-    async reach(page: Page) {
-      await page.goto('/')
-      await win(page, 'index').locator('nav').getByText('我的预约').tap()
-      const tab = frame(page, 'cart_index')
-      await tab.locator('.list').nth(0).locator('.row', { hasText: '厨房下水道疏通' }).getByText('等待确认').tap()
-      await page.locator('.van-dialog', { hasText: '订单确认' }).getByRole('button', { name: '确定' }).tap()
-      const sheet = frame(page, 'pay_remainfee')
-      await sheet.getByText('支付剩余金额').waitFor()
-      // the overlay's own button, not the payment sheet's that opens inside it
-      return sheet.getByRole('button', { name: '确认支付' }).first()
-    },
-    paid: (db: any) => db.secondOrders.find((o: any) => o.order_sn_two === 'T202405171005').paid === true,
-  },
-]
-
-test.each(payRoads)(
-  'a double tap on the pay button of $road opens one payment sheet and cancels nothing; confirming it pays',
-  async ({ prepay, reach, paid }) => {
-    const own = await ownStandin()
-    const { page, context } = await phone(await testBrowser(), own.url, MEMBER)
-    const prepays: string[] = []
-    page.on('request', (r) => void (r.url().endsWith(prepay) && prepays.push(r.url())))
-    try {
-      const button = await reach(page)
-      await button.waitFor()
-      await page.waitForTimeout(400)
-      await doubleTap(page, button)
-      const sheet = page.locator('.pay-sheet')
-      await sheet.getByText('确认支付').waitFor()
-      await page.waitForTimeout(500)
-      expect(await sheet.isVisible()).toBe(true)
-      expect(prepays).toHaveLength(1)
-      expect(paid(own.ctx.db)).toBe(false)
-      // nor does the sheet hold its "取消" where the button was
-      const [b, c] = [(await button.boundingBox())!, (await sheet.getByText('取消', { exact: true }).boundingBox())!]
-      expect(c.y + c.height <= b.y || c.y >= b.y + b.height).toBe(true)
-
-      await sheet.getByText('确认支付').tap()
-      await expect.poll(() => paid(own.ctx.db)).toBe(true)
-      expect(prepays).toHaveLength(1)
-    } finally {
-      await context.close()
-      await own.close()
-    }
-  },
-)
 
 test('a refused pre-pay opens the order lists, and the second tap of the double tap opens no order in them', async () => {
   const own = await ownStandin()
@@ -168,7 +207,7 @@ test('a refused pre-pay opens the order lists, and the second tap of the double 
     const lists = win(page, 'service_list')
     await lists.locator('.tab.on', { hasText: '待付款' }).waitFor()
     await listRow(page, 'service_list', '多功能电饭煲').last().waitFor()
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(1000)
     expect(await win(page, 'order_detail').count()).toBe(0)
     expect(await page.locator('.pay-sheet').count()).toBe(0)
     // a row does lie there: a tap once the lists have come to rest opens it

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, ownStandin, phone, settled, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, phone, settled, testBrowser, win } from './browser'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
@@ -80,8 +80,9 @@ test('the sample member shows the referral code, binds an inviter, reads commiss
     await form.getByPlaceholder('输入金额').fill('100')
     await form.getByText('￥0.60').waitFor()
     await form.getByText('￥99.4').waitFor()
-    // two quick taps: one withdrawal
+    // two quick taps, once the refused one has let go: one withdrawal
     await settled(page)
+    await afterTap(page)
     const submit = (await form.getByText('确定提现').boundingBox())!
     for (let i = 0; i < 2; i++) await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2)
     await win(page, 'member_withdrawals').waitFor({ state: 'detached' })
@@ -121,6 +122,7 @@ test('a double tap on the bank card "提交", 150 ms apart while the first save 
     await card.getByPlaceholder('开户银行').fill('招商银行')
 
     await settled(page)
+    await afterTap(page)
     const submit = (await card.getByText('提交').boundingBox())!
     const spot = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 }
     await page.touchscreen.tap(spot.x, spot.y)

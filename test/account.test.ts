@@ -142,6 +142,7 @@ describe('nickname change', () => {
 
     h.server.reply(NICKNAME, { code: 1, info: '修改成功' })
     await h.type(input(), '  ')
+    await h.afterHold()
     await h.tap('修改', body)
     expect(h.requests.to(NICKNAME)[0]?.values).toEqual({ mid: '7', nickname: '  ' })
     expect(h.toasts().at(-1)).toEqual(bottomToast('修改成功'))

@@ -256,6 +256,7 @@ describe('address forms', () => {
     await fill(frm, { name: '张三', phone: '13912345678', address: '一号' })
     answer(ADD)
     await h.tap('提交', frm)
+    await h.afterHold()
     await h.tap('提交', frm)
     expect(h.requests.to(ADD)).toHaveLength(2)
     expect(h.shown.map((s) => s.kind)).toEqual([...shown, ...shown])
@@ -287,6 +288,7 @@ describe('address forms', () => {
     await h.tap('提交', frm)
     expect(h.toasts().map((t) => t.msg)).toEqual(['详细地址不能为空'])
     await fill(frm, { address: '人民路2号' })
+    await h.afterHold()
     await h.tap('提交', frm)
     expect(h.requests.to(EDIT).map((r) => r.values)).toEqual([
       { mid: 'a101', consignee: '李晓明', mobile: '13812345678', province: '江苏省', city: '苏州市', xian: '姑苏区', address: '人民路2号' },

@@ -470,25 +470,12 @@ describe('service payment', () => {
     ali.mockResolvedValue(answer)
     await h.tap(way, el)
     await h.tap('付款', el)
+    await h.afterHold()
     await h.tap('付款', el)
     expect(h.toasts().map((t) => t.msg)).toEqual(['支付失败', '支付失败'])
     expect(h.requests.to(WX_BEFORE).length + h.requests.to(ALI_BEFORE).length).toBe(2)
     expect(events('cun_index')).toHaveLength(0)
     expect(h.requests.to(RELAY)).toHaveLength(0)
-  })
-
-  test('a double tap on "付款" starts one attempt', async () => {
-    const el = await payment()
-    let answer!: (v: unknown) => void
-    wx.mockImplementation(() => new Promise((r) => (answer = r)))
-    await h.tap('付款', el)
-    await h.tap('付款', el)
-    expect(h.requests.to(WX_BEFORE)).toHaveLength(1)
-    expect(wx).toHaveBeenCalledTimes(1)
-    answer({ status: false })
-    await h.settle()
-    await h.tap('付款', el)
-    expect(h.requests.to(WX_BEFORE)).toHaveLength(2)
   })
 
   test('no pre-pay reply: nothing happens', async () => {

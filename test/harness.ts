@@ -16,6 +16,7 @@ import { overrides } from '../src/host/modules/registry'
 import type { ModuleName } from '../src/host/modules/contracts'
 import { holdFile, releaseFiles } from '../src/host/files'
 import { EarlyRequests } from '../src/host/handover'
+import { ATTEMPT_HOLD_MS } from '../src/script/request'
 import type { HttpRequest } from '../src/host/api'
 import '../src/host/modules'
 
@@ -448,6 +449,10 @@ export function bootHost(opts: HarnessOptions = {}) {
     },
     toasts() {
       return shown.filter((s) => s.kind === 'toast')
+    },
+    /** lets an attempt's hold run out: a tap after it is a new attempt, not a double tap's second */
+    async afterHold() {
+      await h.wait(ATTEMPT_HOLD_MS)
     },
   }
   return h

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render, type PropType } from 'vue'
 import { bootHost, type Harness } from './harness'
 import type { EventName, HttpRequest, HttpResult, PageApi } from '../src/host/api'
+import { layerUp } from '../src/host/toplayer'
 
 /** what the probe pages did, in order: "<page> heard <event> <value>", "<page> gone" */
 let log: string[] = []
@@ -339,6 +340,81 @@ describe('what a page hands another is a copy', () => {
     expect(got).toEqual([undefined])
     expect(h.errors).toEqual([])
   })
+})
+
+describe('the back key with a dialog or sheet up', () => {
+  test('closes only the top one, as its cancel would; the window and its listeners are left alone until none is up', async () => {
+    await openWin('root', [], 'indexM')
+    await openWin('index')
+    await openWin('w', ['keyback'])
+    const closed: string[] = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const downs = ['dialog', 'sheet'].map((name) =>
+      layerUp(
+        () => closed.push(name),
+        () => el.isConnected,
+      ),
+    )
+    // one that is down by its own button no longer counts
+    const gone = layerUp(() => closed.push('answered'))
+    gone()
+    await h.keyback()
+    await h.keyback()
+    expect(closed).toEqual(['sheet', 'dialog'])
+    expect(heard()).toEqual([])
+    // a layer whose page went with it is passed over
+    downs.forEach((d) => d())
+    layerUp(
+      () => closed.push('of a gone page'),
+      () => false,
+    )
+    await h.keyback()
+    expect(closed).toEqual(['sheet', 'dialog'])
+    expect(heard()).toEqual(['w heard keyback undefined'])
+    expect(h.windows).toEqual(['root', 'index', 'w'])
+    el.remove()
+  })
+})
+
+describe('a page that has gone', () => {
+  const acts: { what: string; act: (a: PageApi) => unknown }[] = [
+    { what: 'opens a window', act: (a) => a.openWin({ name: 'late', url: 'probe/page' }) },
+    { what: 'opens a frame', act: (a) => a.openFrame({ name: 'late', url: 'probe/page' }) },
+    { what: 'shows a toast', act: (a) => a.toast({ msg: '迟到' }) },
+    { what: 'asks a question', act: (a) => a.confirm({ msg: '迟到' }) },
+    { what: 'shows an alert', act: (a) => a.alert({ msg: '迟到' }) },
+    { what: 'shows an action sheet', act: (a) => a.actionSheet({ buttons: ['迟到'] }) },
+    { what: 'writes to the store', act: (a) => a.setPrefs('lead', 'late') },
+  ]
+  const seen = () => ({ windows: h.windows, frames: h.frames('index'), shown: h.shown.length, store: [...h.store] })
+
+  test.each(acts)('$what: once its window has closed, the call does nothing', async ({ act }) => {
+    await openWin('index')
+    await openWin('w')
+    const gone = api('w')
+    const before = seen()
+    h.host.closeWin('w')
+    await h.settle()
+    act(gone)
+    await h.settle()
+    expect(seen()).toEqual({ ...before, windows: ['index'] })
+  })
+
+  // a frame would open in the window just closed
+  test.each(acts.filter((a) => a.what !== 'opens a frame'))(
+    '$what: right after its own code closed its window, in the same run, the call still does it',
+    async ({ act }) => {
+      await openWin('index')
+      await openWin('w')
+      const a = api('w')
+      const before = seen()
+      a.closeWin()
+      act(a)
+      await h.settle()
+      expect(seen()).not.toEqual({ ...before, windows: ['index'] })
+    },
+  )
 })
 
 describe('the window script call', () => {

@@ -546,6 +546,7 @@ describe('goods detail', () => {
     expect(h.win('member_login')).toMatchObject({ url: 'member/login' })
     expect(h.requests).toHaveLength(sent)
     h.store.set('token', JSON.stringify(MEMBER.token))
+    await h.afterHold()
     await h.tap('立即购买')
     expect(h.requests[sent]).toMatchObject({ path: DETAIL, values: { gid: '5', num: '1' } })
   })

@@ -289,6 +289,7 @@ describe('writing actions of the member', () => {
     expect(h.requests.to(w.path)).toHaveLength(1)
 
     await h.release(w.path, w.reason.reply)
+    await h.afterHold()
     await h.tap(w.control(el))
     expect(h.requests.to(w.path)).toHaveLength(2)
 
@@ -296,6 +297,21 @@ describe('writing actions of the member', () => {
     await h.wait(30_000)
     await h.tap(w.control(el))
     expect(h.requests.to(w.path)).toHaveLength(3)
+  })
+
+  test.each(writes)('$action: answered at once, a second tap 150 ms later sends nothing while the control looks busy', async (w) => {
+    const el = await w.open()
+    h.server.reply(w.path, w.reason.reply)
+    const control = w.control(el).closest('button, [role="button"]') ?? w.control(el)
+    await h.tap(control)
+    expect(control.getAttribute('aria-busy')).toBe('true')
+    await h.wait(150)
+    await h.tap(w.control(el))
+    expect(h.requests.to(w.path)).toHaveLength(1)
+    await h.afterHold()
+    expect(control.hasAttribute('aria-busy')).toBe(false)
+    await h.tap(w.control(el))
+    expect(h.requests.to(w.path)).toHaveLength(2)
   })
 
   const told = (seen: Seen[]) => seen.map(([kind, msg]) => `${kind} "${msg}"`).join(', ') || 'nothing'

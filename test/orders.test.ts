@@ -394,21 +394,9 @@ describe('remaining-fee payment', () => {
     expect(h.toasts().map((t) => t.msg)).toEqual(['支付失败'])
     expect(h.events).toEqual([])
     expect(open()).toBe(true)
+    await h.afterHold()
     await h.tap('确认支付')
     expect(h.requests.filter((r) => r.path.endsWith('_before'))).toHaveLength(2)
-  })
-
-  test('a double tap starts one attempt', async () => {
-    await sheet()
-    let pay!: (a: { status: boolean }) => void
-    wxPay.payOrder.mockImplementationOnce(() => new Promise((r) => (pay = r)))
-    await h.tap('确认支付')
-    await h.tap('确认支付')
-    pay({ status: true })
-    await h.settle()
-    expect(h.requests.filter((r) => r.path.endsWith('_before'))).toHaveLength(1)
-    expect(wxPay.payOrder).toHaveBeenCalledTimes(1)
-    expect(h.toasts().map((t) => t.msg)).toEqual(['支付成功'])
   })
 
   test('a tap during the Alipay close delay starts nothing', async () => {
@@ -427,6 +415,7 @@ describe('remaining-fee payment', () => {
     expect(h.toasts()).toEqual([])
     expect(wxPay.payOrder).not.toHaveBeenCalled()
     expect(open()).toBe(true)
+    await h.afterHold()
     await h.tap('确认支付')
     expect(h.requests.to(WX_PREPAY)).toHaveLength(2)
   })
@@ -502,6 +491,7 @@ describe('service comment', () => {
     expect(h.toasts().map((t) => t.msg)).toEqual(['图片上传中，请稍后！'])
     expect(sent()).toEqual([])
     await h.release(UPLOAD, { code: 1, data: '/up/b' })
+    await h.afterHold()
     await h.tap('发表')
     expect(sent()).toHaveLength(1)
   })
@@ -528,6 +518,7 @@ describe('service comment', () => {
     await h.tap('发表')
     expect(h.toasts()).toEqual([])
     expect(h.events).toEqual([])
+    await h.afterHold()
     await h.tap('发表')
     expect(sent()).toHaveLength(2)
     await h.wait(1000)

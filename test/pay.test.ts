@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTimers } from './helpers'
 import { defineComponent, h as render } from 'vue'
 import { bootHost, type Harness } from './harness'
-import { payAttempt, payByWay, prepay_paths, type PayOptions } from '../src/script/pay'
+import { payAttempt, prepay_paths, type PayOptions } from '../src/script/pay'
 import { sendPushRelay } from '../src/script/push'
 import type { PageApi } from '../src/host/api'
 
@@ -17,6 +17,8 @@ beforeEach(async () => {
 })
 
 const SIGNED = { appid: 'wxA', partnerid: 'P1', prepayid: 'PRE9', noncestr: 'N0', timestamp: 1700000000, package: 'Sign=WXPay', sign: 'S1' }
+/** how an attempt to pay ended */
+const outcomeOf = async (api: PageApi, o: PayOptions) => (await payAttempt(api, o)).outcome
 const service = (way: PayOptions['way']): PayOptions => ({ way, paths: prepay_paths.service, key: 'order_sn', value: 'SN100' })
 
 describe('WeChat Pay', () => {
@@ -29,7 +31,7 @@ describe('WeChat Pay', () => {
     h.server.reply('/index.php/shop/order/wxpay_before', SIGNED)
     const payOrder = vi.fn(async () => answer)
     h.module('wxPay', { payOrder })
-    expect(await payByWay(api, service(1))).toBe(outcome)
+    expect(await outcomeOf(api, service(1))).toBe(outcome)
     expect(h.requests.last()).toMatchObject({ method: 'POST', path: '/index.php/shop/order/wxpay_before', values: { mid: '7', order_sn: 'SN100' } })
     expect(payOrder).toHaveBeenCalledWith({
       apiKey: 'wxA',
@@ -46,7 +48,7 @@ describe('WeChat Pay', () => {
     h.server.reply('/index.php/shop/order/wxpay_before', { code: 0 })
     const payOrder = vi.fn(async () => ({ status: true }))
     h.module('wxPay', { payOrder })
-    expect(await payByWay(api, service(1))).toBe('unpaid')
+    expect(await outcomeOf(api, service(1))).toBe('unpaid')
     expect(payOrder).not.toHaveBeenCalled()
   })
 })
@@ -61,7 +63,7 @@ describe('Alipay', () => {
     h.server.text('/index.php/goods/order/alipay_before', 'app_id=1&biz_content=x&sign=abc')
     const payOrder = vi.fn(async () => ({ code }))
     h.module('aliPayPlus', { payOrder })
-    expect(await payByWay(api, { way: 2, paths: prepay_paths.goods, key: 'order_sn', value: 'G5' })).toBe(outcome)
+    expect(await outcomeOf(api, { way: 2, paths: prepay_paths.goods, key: 'order_sn', value: 'G5' })).toBe(outcome)
     expect(payOrder).toHaveBeenCalledWith({ orderInfo: 'app_id=1&biz_content=x&sign=abc' })
     expect(h.requests.last()).toMatchObject({ path: '/index.php/goods/order/alipay_before', values: { mid: '7', order_sn: 'G5' } })
   })
@@ -69,7 +71,7 @@ describe('Alipay', () => {
   test('the way may come as its decimal text, and the remaining fee sends its own key', async () => {
     h.server.text('/index.php/shop/worker/alipay_before', 'signed')
     h.module('aliPayPlus', { payOrder: async () => ({ code: 9000 }) })
-    expect(await payByWay(api, { way: '2', paths: prepay_paths.remain_fee, key: 'order_sn_two', value: 'T2' })).toBe('paid')
+    expect(await outcomeOf(api, { way: '2', paths: prepay_paths.remain_fee, key: 'order_sn_two', value: 'T2' })).toBe('paid')
     expect(h.requests.last()?.values).toEqual({ mid: '7', order_sn_two: 'T2' })
   })
 })
@@ -85,7 +87,7 @@ describe('an attempt that ends silently', () => {
     const ali = vi.fn()
     h.module('wxPay', { payOrder: wx })
     h.module('aliPayPlus', { payOrder: ali })
-    expect(await payByWay(api, service(way))).toBe('none')
+    expect(await outcomeOf(api, service(way))).toBe('none')
     expect(wx).not.toHaveBeenCalled()
     expect(ali).not.toHaveBeenCalled()
   })
@@ -96,12 +98,12 @@ describe('an attempt that ends silently', () => {
   ])('a pre-pay of way $way unanswered for 30 s ends the attempt, and the next tap asks again', async ({ way, path }) => {
     h.server.hang(path)
     let ended = false
-    void payByWay(api, service(way)).then((o) => (ended = o === 'none'))
+    void outcomeOf(api, service(way)).then((o) => (ended = o === 'none'))
     await h.wait(29_999)
     expect(ended).toBe(false)
     await h.wait(1)
     expect(ended).toBe(true)
-    void payByWay(api, service(way))
+    void outcomeOf(api, service(way))
     await h.settle()
     expect(h.requests.to(path)).toHaveLength(2)
   })
@@ -111,13 +113,14 @@ describe('an attempt that ends silently', () => {
     let finish!: (a: { status: boolean }) => void
     const payOrder = vi.fn(() => new Promise<{ status: boolean }>((r) => (finish = r)))
     h.module('wxPay', { payOrder })
-    const first = payByWay(api, service(1))
+    const first = outcomeOf(api, service(1))
     await h.settle()
-    expect(await payByWay(api, service(1))).toBe('none')
+    expect(await outcomeOf(api, service(1))).toBe('none')
     finish({ status: false })
     expect(await first).toBe('unpaid')
-    // once answered, the next tap asks for new pre-pay values
-    const again = payByWay(api, service(1))
+    // once answered and its hold over, the next tap asks for new pre-pay values
+    await h.afterHold()
+    const again = outcomeOf(api, service(1))
     await h.settle()
     finish({ status: true })
     expect(await again).toBe('paid')
@@ -151,7 +154,7 @@ describe('an attempt that ends silently', () => {
     h.store.delete('member_info')
     h.server.reply('/index.php/shop/order/wxpay_before', SIGNED)
     h.module('wxPay', { payOrder: async () => ({ status: true }) })
-    await payByWay(api, service(1))
+    await outcomeOf(api, service(1))
     expect(h.requests.last()?.values).toEqual({ mid: '', order_sn: 'SN100' })
   })
 })
@@ -299,6 +302,26 @@ describe('the payment screens', () => {
     })),
   )
 
+  test.each(screens)('$name: a double tap on $button starts one attempt; once it has ended and its hold is over a tap asks again', async (screen) => {
+    h = bootHost({ prefs: { token: '13812345678', member_info: { uid: 7 } }, pages: { index: Blank } })
+    h.server.reply(screen.wx, SIGNED)
+    const el = await screen.open(h)
+    // the screen's own button, not the payment sheet's "确认支付" that opens over it
+    const pay = () => [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === screen.button && !b.closest('.pay-sheet'))!
+    await h.tap(pay())
+    await h.settle(10)
+    await h.tap(pay())
+    await h.settle(10)
+    expect(h.requests.to(screen.wx)).toHaveLength(1)
+    expect(document.querySelectorAll('.pay-sheet')).toHaveLength(1)
+    await h.tap(h.byText('取消', document.querySelector('.pay-sheet')!))
+    await h.afterHold()
+    // a cancelled goods payment has opened the order lists over the payment; its body is still there
+    await h.tap(pay())
+    await h.settle(10)
+    expect(h.requests.to(screen.wx)).toHaveLength(2)
+  })
+
   test.each(cases)('$on, $way answering $what: sheet $sheet, $road', async ({ screen, reply }) => {
     h = bootHost({ prefs: { token: '13812345678', member_info: { uid: 7 } }, pages: { index: Blank } })
     h.module('ajpush', { getRegistrationId: async () => ({ id: 'reg-1' }) })
@@ -326,9 +349,9 @@ describe('the payment screens', () => {
     const said = reply.road === 'none' ? undefined : (reply.reason ?? (goods ? (reply.refused ? FALLBACK : undefined) : '支付失败'))
     if (reply.road !== 'paid') expect(h.toasts().at(-1)?.msg).toBe(said)
 
-    // a tap soon after the answer, and one after the screen's own delays have run: once paid
-    // neither sends anything; otherwise each asks again, unless the one before is still unanswered
-    await h.wait(350)
+    // a tap once the attempt's hold is over, and one after the screen's own delays have run: once
+    // paid neither sends anything; otherwise each asks again, unless the one before is still unanswered
+    await h.afterHold()
     await tapPay()
     await h.wait(1000)
     await tapPay()

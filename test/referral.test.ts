@@ -178,6 +178,7 @@ describe('inviter binding', () => {
     expect(h.requests.to(ADD_BIND).map((r) => r.values.code)).toEqual([''])
     expect(h.shown.map((s) => s.kind)).toEqual(['alert', 'message'])
     await h.type(field(el)!, 'NOPE')
+    await h.afterHold()
     await h.tap('确认', el)
     expect(h.shown.last()).toEqual({ kind: 'message', msg: '您输入的邀请码不正确，请您重新输入!' })
     expect(field(el)!.value).toBe('')

@@ -276,6 +276,7 @@ describe('worker registration', () => {
     await h.tap('修改')
     expect(h.requests.to(EDIT)).toHaveLength(1)
     await h.release(EDIT, { code: 0 })
+    await h.afterHold()
     await h.tap('修改')
     expect(h.requests.to(EDIT)).toHaveLength(2)
     await h.wait(30_000)

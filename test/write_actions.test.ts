@@ -182,6 +182,7 @@ describe.each(actions)('$name', (a) => {
     // the answer freed the control: the next tap sends again
     if (a.bare) {
       h.server.reply(a.path, a.bare.reply)
+      await h.afterHold()
       await h.tap(a.control, el)
       expect(h.requests.to(a.path)).toHaveLength(before + 2)
       expect(last()).toMatchObject({ kind: 'toast', msg: a.bare.says })

@@ -1,14 +1,14 @@
 // A host with one page that drives the native modules, built for the modules' browser test.
 import { defineComponent, h } from 'vue'
 import { boot } from '../../src/host/browser/boot'
-import { payByWay, prepay_paths } from '../../src/script/pay'
+import { payAttempt, prepay_paths } from '../../src/script/pay'
 import { sendPushRelay } from '../../src/script/push'
 
 const Probe = defineComponent({
   data: () => ({ result: '' }),
   methods: {
     async pay(way: 1 | 2) {
-      const outcome = await payByWay(this.api, { way, paths: prepay_paths.service, key: 'order_sn', value: 'SN-E2E' })
+      const { outcome } = await payAttempt(this.api, { way, paths: prepay_paths.service, key: 'order_sn', value: 'SN-E2E' })
       if (outcome === 'paid') await sendPushRelay(this.api, { title: '订单支付', content: '啦啦啦啦啦啦啦' })
       this.result = `结果:${outcome}`
     },

@@ -147,7 +147,10 @@ export interface ActionSheetOptions {
   buttons: string[]
 }
 
-/** `buttonIndex` counts from 1: the first button is 1; an action sheet's cancel is buttons.length + 1. */
+/**
+ * `buttonIndex` counts from 1: the first button is 1; an action sheet's cancel is buttons.length + 1.
+ * Closed by the back key: a confirm answers its second button, a sheet its cancel, an alert 0.
+ */
 export interface ButtonAnswer {
   buttonIndex: number
 }
@@ -337,6 +340,11 @@ export interface PageApi {
   setRefreshHeaderInfo(o: RefreshHeaderOptions, onRefresh: () => void): void
   /** "refresh done": closes the header */
   refreshHeaderLoadDone(): void
+  /**
+   * shows the control last tapped in this page as busy (dimmed, `aria-busy`; taps on it go
+   * nowhere) until the function it gives is called; what `attempt` holds an action's control by
+   */
+  holdTapped(): () => void
 
   // ---- device
   /** picks one picture; null when the person cancelled */

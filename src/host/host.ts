@@ -9,6 +9,8 @@ import { EventBus } from './bus'
 import { Layers, type WinState } from './layers'
 import { pageApi } from './page-api'
 import { PageSlot, type PageHost } from './slot'
+import { controlOf, onBusy } from './tapguard'
+import { closeTopLayer } from './toplayer'
 import { START_PAGE } from '../road'
 
 export class Host implements PageHost {
@@ -22,6 +24,21 @@ export class Host implements PageHost {
   ) {
     this.bus = new EventBus(backends)
     this.layers = new Layers(root, backends, (win, frameName, url, pageParam, el) => new PageSlot(this, win, frameName, url, pageParam, el))
+    // A click on a control whose attempt is held goes nowhere; any other is remembered by its
+    // page as the control last tapped there, the one an attempt it starts shows as busy.
+    root.addEventListener(
+      'click',
+      (e) => {
+        if (onBusy(e.target)) {
+          e.preventDefault()
+          e.stopImmediatePropagation()
+          return
+        }
+        const slot = this.layers.slots().find((s) => s.el.contains(e.target as Node))
+        if (slot) slot.tapped = controlOf(e.target) ?? undefined
+      },
+      true,
+    )
   }
 
   /** the open windows by name, bottom to top */
@@ -77,10 +94,12 @@ export class Host implements PageHost {
   }
 
   /**
-   * the back key: the top window's pages hear it; a window nobody listens in closes, but never
+   * the back key, however it comes (browser back, Escape): a dialog or sheet that is up closes
+   * alone; else the top window's pages hear it; a window nobody listens in closes, but never
    * the last one above the start page, which shows nothing: that one stays
    */
   keyback(): void {
+    if (closeTopLayer()) return
     const top = this.layers.topWin()
     if (!top || this.bus.keyback((slot) => slot.win === top)) return
     if ([...this.wins.values()].some((w) => w !== top && w.opts.url !== START_PAGE)) this.closeWin(top.name)

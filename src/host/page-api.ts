@@ -11,6 +11,7 @@ import { resolveModule, type ModuleContext } from './modules/registry'
 import type { ModuleMap, ModuleName } from './modules/contracts'
 import { placeRect, rectIn } from './rect'
 import { RefreshHeader } from './refresh'
+import { markBusy } from './tapguard'
 import { APP_NAME } from '../config'
 
 function toIndex(v: unknown): number {
@@ -37,6 +38,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     winElement: () => slot.win.el,
     place: (el, r) => placeRect(el, r, layers.winSize()),
     layerRoot: () => host.root,
+    gone: () => slot.inert,
   }
   const api: PageApi = {
     winName: slot.win.name,
@@ -110,6 +112,7 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
       slot.refresh = new RefreshHeader(slot.el, o, onRefresh)
     },
     refreshHeaderLoadDone: () => slot.refresh?.done(),
+    holdTapped: () => (slot.tapped?.isConnected && !slot.gone ? markBusy(slot.tapped) : () => {}),
 
     getPicture: async (o) => {
       const file = await backends.device.pickPicture(o)
@@ -128,6 +131,43 @@ export function pageApi(host: Host, slot: PageSlot): PageApi {
     closeWidget: () => host.exit(),
     setStatusBarStyle: (o) => backends.device.setStatusBarStyle(o.style),
     require: <K extends ModuleName>(name: K) => resolveModule(name, ctx) as ModuleMap[K],
+  }
+  return inertWhenGone(api, slot)
+}
+
+const nothing = () => undefined
+/** a dialog, sheet or picker a gone page asked for: it never shows, so it never answers */
+const never = () => new Promise<never>(() => {})
+
+/** what each operation that acts answers once its page has gone */
+const WHEN_GONE = {
+  openWin: nothing,
+  openFrame: nothing,
+  openFrameGroup: nothing,
+  setFrameGroupIndex: nothing,
+  execScript: nothing,
+  setPrefs: nothing,
+  removePrefs: nothing,
+  toast: nothing,
+  alert: never,
+  confirm: never,
+  actionSheet: never,
+  showMessage: never,
+  showProgress: nothing,
+  getPicture: never,
+} satisfies { [K in keyof PageApi]?: () => unknown }
+
+/**
+ * A page that has gone acts on nothing: an answer that comes after its window or frame closed
+ * (a slow read, then back) opens no window or frame, shows no message and writes nothing to the
+ * store, whatever the page's code goes on to do. Requests and events still go, as a payment
+ * already made is still told.
+ */
+function inertWhenGone(api: PageApi, slot: PageSlot): PageApi {
+  const ops = api as unknown as Record<string, (...args: unknown[]) => unknown>
+  for (const [name, answer] of Object.entries(WHEN_GONE)) {
+    const op = ops[name]
+    ops[name] = (...args) => (slot.inert ? answer() : op(...args))
   }
   return api
 }

@@ -34,6 +34,13 @@ export class PageSlot {
   refresh?: RefreshHeader
   scrollHandler?: () => void
   gone = false
+  /**
+   * the page's operations act on nothing: from just after it went, so that what its own code
+   * does right after closing its window (a toast, the next window) still happens
+   */
+  inert = false
+  /** the control last tapped in this page, which an attempt it starts shows as busy */
+  tapped?: Element
   /** requests of this page still waiting for their answer */
   inflight = 0
   /** while the page mounts: requests the start sent for it before its code arrived */
@@ -96,6 +103,7 @@ export class PageSlot {
   unmount(): void {
     if (this.gone) return
     this.gone = true
+    queueMicrotask(() => (this.inert = true))
     this.host.release(this)
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()

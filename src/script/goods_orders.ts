@@ -177,15 +177,16 @@ export function orderListScreen({ status, counts }: OrderList) {
         return ret
       },
       /**
-       * Runs one attempt at a row action: its question, then its request. A tap while one is
-       * asked or on its way does nothing, so a double tap neither asks twice nor sends twice.
+       * Runs one attempt at a row's action: its question, then its request. A tap on it while
+       * one is asked or on its way does nothing, so a double tap neither asks twice nor sends
+       * twice; another row's action goes ahead.
        */
-      act<R>(run: () => Promise<R>) {
-        return attempt(this, 'row action', run)
+      act<R>(row: GoodsOrderRow, a: RowAction, run: () => Promise<R>) {
+        return attempt(this, `${a.url} ${String(row.order_sn ?? '')}`, run)
       },
       /** receipt and delete: 500 ms after a success the row goes and the reply's list is counted */
       actThenCount(row: GoodsOrderRow, a: RowAction, name: CountEvent) {
-        return this.act(async () => {
+        return this.act(row, a, async () => {
           if (!(await this.ask(a))) return
           const ret = await this.send(row, a)
           if (!ret) return

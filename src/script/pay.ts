@@ -85,11 +85,6 @@ export interface PayResult {
   reason: string
 }
 
-/** pays one order by the chosen way */
-export async function payByWay(api: PageApi, o: PayOptions): Promise<PayOutcome> {
-  return (await payAttempt(api, o)).outcome
-}
-
 /** pays one order by the chosen way, telling a refused pre-pay and its reason apart */
 export async function payAttempt(api: PageApi, o: PayOptions): Promise<PayResult> {
   // one attempt per page: a second tap on "付款" while one is under way sends nothing

@@ -1,11 +1,12 @@
 // Boots the browser host: the app element and its guard against navigation, the back key
-// (history and Escape), page visibility, and the start page.
+// (history and Escape), taps kept on their controls, page visibility, and the start page.
 import { Host } from '../host'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { fetchTransport } from '../http'
 import { guardNavigation } from './guard'
 import { backEntry } from './back-entry'
+import { keepTapsOnTheirControl } from '../tapguard'
 import { loadPage } from '../pages'
 import type { EarlyRequests } from '../handover'
 import type { Backends } from '../backends'
@@ -20,24 +21,6 @@ export interface BootOptions {
   start?: string
   /** the pages by page path; the app's own unless told otherwise */
   loadPage?: Backends['loadPage']
-}
-
-/** a shown overlay of the widget kit (a hidden one keeps its element with `display: none`) */
-const SHOWN_OVERLAY = '.van-overlay:not([style*="display: none"])'
-
-/**
- * Whether one of the host's own layers is up, which the back key leaves to its own buttons:
- * a dialog or sheet of the message layer (mounted beside the app element) or a sheet a module
- * mounted over its page. Pages and the markup they show are never asked, so nothing a page
- * holds can turn the back key off.
- */
-function hostLayerOpen(root: HTMLElement): boolean {
-  for (const el of document.body.children) {
-    if (el === root || el.contains(root)) continue
-    if (el.matches(SHOWN_OVERLAY) || el.querySelector(SHOWN_OVERLAY)) return true
-  }
-  for (const sheet of root.querySelectorAll('.h-module-sheet')) if (sheet.querySelector(SHOWN_OVERLAY)) return true
-  return false
 }
 
 export function boot(root: HTMLElement, o: BootOptions = {}): Host {
@@ -61,9 +44,19 @@ export function boot(root: HTMLElement, o: BootOptions = {}): Host {
     entry.renew()
     host.keyback()
   })
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !hostLayerOpen(root)) host.keyback()
-  })
+  // Escape is the back key too, on the same path: a dialog or sheet up closes alone. It is taken
+  // before anything in the page hears it, the widget kit's dialogs among them.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape') return
+      e.preventDefault()
+      e.stopPropagation()
+      host.keyback()
+    },
+    true,
+  )
+  keepTapsOnTheirControl()
   document.addEventListener('visibilitychange', () => host.hostEvent(document.hidden ? 'pause' : 'resume'))
   host.openWin({ name: 'root', url: o.start ?? START_PAGE, animation: 'none' })
   return host

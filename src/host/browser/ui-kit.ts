@@ -1,13 +1,14 @@
 // The UI kit's imperative widgets, wrapped once with the host's defaults. Pages never call
 // the kit's toast or dialog themselves.
 import { createApp, h, ref } from 'vue'
-import { showToast, allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, ActionSheet } from 'vant'
+import { showToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog, showLoadingToast, ActionSheet } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { UiBackend } from '../backends'
 import { guardTaps } from '../tapguard'
+import { layerUp } from '../toplayer'
 
 // The progress indicator is a toast of its own and stays up beside the messages.
 allowMultipleToast(true)
@@ -71,10 +72,36 @@ function showNext(): void {
   showNext()
 }
 
-/** the dialog's answer, the dialog guarded as it opens */
-function guarded<T>(answer: Promise<T>): Promise<T> {
+/** the dialog up now: the kit shows one at a time, and a newer one takes the place of the older */
+let dialogDown: (() => void) | undefined
+
+/**
+ * a dialog of the kit, guarded as it opens; its answer on its buttons, or `onBack` when the back
+ * key closes it (the back key is the host's alone: the kit's own history handling stays off, and
+ * the host takes Escape before the dialog hears it)
+ */
+function dialog<T>(show: Promise<unknown>, o: { confirmed: T; cancelled: T; onBack: T }): Promise<T> {
   guardScreen()
-  return answer
+  dialogDown?.()
+  return new Promise<T>((resolve) => {
+    let answered = false
+    const answer = (a: T) => {
+      if (answered) return
+      answered = true
+      down()
+      if (dialogDown === down) dialogDown = undefined
+      resolve(a)
+    }
+    const down = layerUp(() => {
+      closeDialog()
+      answer(o.onBack)
+    })
+    dialogDown = down
+    show.then(
+      () => answer(o.confirmed),
+      () => answer(o.cancelled),
+    )
+  })
 }
 
 /** a dialog or sheet over the whole screen takes no taps until it has come to rest */
@@ -82,34 +109,31 @@ function guardScreen(): void {
   guardTaps(document.body, { cover: 'screen' })
 }
 
+const KIT_BACK_OFF = { closeOnPopstate: false }
+
+// An alert closed by the back key had none of its button pressed: it answers 0, so that the
+// alerts whose button leads on (binding, the bank card) do not lead on.
 export const alert: UiBackend['alert'] = (o) =>
-  guarded(
-    showDialog({ title: o.title || undefined, message: o.msg, confirmButtonText: o.buttons[0] ?? '确定' }).then(
-      () => ({ buttonIndex: 1 }),
-      () => ({ buttonIndex: 1 }),
-    ),
-  )
+  dialog(showDialog({ title: o.title || undefined, message: o.msg, confirmButtonText: o.buttons[0] ?? '确定', ...KIT_BACK_OFF }), {
+    confirmed: { buttonIndex: 1 },
+    cancelled: { buttonIndex: 1 },
+    onBack: { buttonIndex: 0 },
+  })
 
 export const confirm: UiBackend['confirm'] = (o) =>
-  guarded(
+  dialog(
     showConfirmDialog({
       title: o.title || undefined,
       message: o.msg,
       confirmButtonText: o.buttons[0] ?? '确定',
       cancelButtonText: o.buttons[1] ?? '取消',
-    }).then(
-      () => ({ buttonIndex: 1 }),
-      () => ({ buttonIndex: 2 }),
-    ),
+      ...KIT_BACK_OFF,
+    }),
+    { confirmed: { buttonIndex: 1 }, cancelled: { buttonIndex: 2 }, onBack: { buttonIndex: 2 } },
   )
 
 export const message: UiBackend['message'] = (text) =>
-  guarded(
-    showDialog({ message: text, confirmButtonText: '确定' }).then(
-      () => undefined,
-      () => undefined,
-    ),
-  )
+  dialog(showDialog({ message: text, confirmButtonText: '确定', ...KIT_BACK_OFF }), { confirmed: undefined, cancelled: undefined, onBack: undefined })
 
 export const actionSheet: UiBackend['actionSheet'] = (o) =>
   new Promise((resolve) => {
@@ -120,6 +144,7 @@ export const actionSheet: UiBackend['actionSheet'] = (o) =>
     const answer = (i: number) => {
       if (answered) return
       answered = true
+      down()
       show.value = false
       resolve({ buttonIndex: i })
       setTimeout(() => {
@@ -135,6 +160,7 @@ export const actionSheet: UiBackend['actionSheet'] = (o) =>
           actions: o.buttons.map((name) => ({ name })),
           cancelText: o.cancelTitle ?? '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           teleport: 'body',
           onSelect: (_a: unknown, i: number) => answer(i + 1),
           onCancel: () => answer(o.buttons.length + 1),
@@ -147,6 +173,8 @@ export const actionSheet: UiBackend['actionSheet'] = (o) =>
     })
     app.mount(el)
     guardScreen()
+    // the back key closes it as its cancel does
+    const down = layerUp(() => answer(o.buttons.length + 1))
   })
 
 let progress: ToastWrapperInstance | undefined

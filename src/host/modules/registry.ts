@@ -23,6 +23,8 @@ export interface ModuleContext {
   place(el: HTMLElement, r?: Rect): void
   /** the element that layers over the whole app go into */
   layerRoot(): HTMLElement
+  /** the calling page has gone: a module shows nothing for it */
+  gone(): boolean
 }
 
 /** what builds a module's contract for the calling page */
