@@ -147,6 +147,7 @@ describe('an attempt that ends silently', () => {
     h.module(module, impl)
     expect((await payAttempt(api, service(way))).outcome).toBe('none')
     h.module(module, { payOrder: async () => (way === 1 ? { status: true } : { code: 9000 }) })
+    await h.afterHold()
     expect((await payAttempt(api, service(way))).outcome).toBe('paid')
   })
 

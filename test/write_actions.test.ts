@@ -207,16 +207,18 @@ describe.each(actions)('$name', (a) => {
 })
 
 describe.each(actions.filter((a) => a.success))('$name', (a) => {
-  test('a failed request says so and frees the control at once; a later success does the action', async () => {
+  test('a failed request says so and frees the control once its hold is over; a later success does the action', async () => {
     const el = await a.open()
     const before = h.requests.to(a.path).length
     h.server.refuse(a.path)
     await h.tap(a.control, el)
     expect(last()).toMatchObject({ kind: a.unanswered.kind, msg: expect.stringMatching(a.unanswered.msg) })
+    await h.afterHold()
     await h.tap(a.control, el)
     expect(h.requests.to(a.path)).toHaveLength(before + 2)
     expect(a.done()).toBe(false)
     h.server.reply(a.path, a.success!.reply)
+    await h.afterHold()
     await h.tap(a.control, el)
     expect(h.requests.to(a.path)).toHaveLength(before + 3)
     expect(a.done()).toBe(true)
