@@ -4,7 +4,7 @@
 // turns with a window open.
 import { expect, test } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { frame, ownStandin, phone, settled, testBrowser, win } from './browser'
+import { afterTap, frame, ownStandin, phone, settled, testBrowser, win } from './browser'
 
 type Insets = { top: number; bottom: number; left: number; right: number }
 type Pose = { name: string; size: { width: number; height: number }; insets: Insets }
@@ -131,6 +131,8 @@ test('with the insets of an iPhone, upright and turned, no footer or bottom shee
       { name: '"付款"', at: pay.getByText('付款', { exact: true }), sides: true },
       { name: 'the amount', at: pay.locator('.sum'), sides: true },
     ])
+    // "付款" lies where "立即下单" was just tapped: a person taps it after a look at the amount
+    await afterTap(page)
     await pay.getByText('付款', { exact: true }).tap()
     const paySheet = page.locator('.pay-sheet')
     await paySheet.getByText('确认支付').waitFor()
