@@ -30,6 +30,8 @@ const argv = process.argv.slice(2)
 const runsAt = argv.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 9) : 9
 const CPU_SLOWDOWN = 4
+/** the home texts' ratio is judged on at least this many alternating runs */
+const TEXTS_MIN_RUNS = 9
 const GROWTH_SIZES = [50, 200, 800]
 const OPEN_WINDOWS = 12
 const TIMEOUT = 30_000
@@ -125,22 +127,31 @@ const homeReady = (b: Bench, page: Page) => until(page, 'blocksShown', { scope: 
 /** when the last of the five home reads left after navigation */
 const readsLeft = (page: Page) => until(page, 'readsLeft', { paths: HOME_READS })
 
-/** the no-framework lower bound: its five blocks shown, and when its reads left */
-async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; left: number }> {
+/**
+ * Before navigation: the home tab's texts (a category name, a station community's name) in the
+ * page inside `scope`, checked in the frame after each change, from the page's first script on.
+ * What a person reads first, which the pictures of the five blocks would hide.
+ */
+const homeTexts = (b: Bench, r: Run, scope: string | null) => watchStart(r.page, 'textsIn', { scope, texts: b.home.texts }, { onChange: true })
+
+/** the no-framework lower bound: its five blocks shown, its texts in the page, and when its reads left */
+async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; texts: number; left: number }> {
   const shown = await watchStart(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
+  const texts = await homeTexts(b, r, null)
   await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
   const ms = await shown()
-  return { ms, left: await readsLeft(r.page) }
+  return { ms, texts: await texts(), left: await readsLeft(r.page) }
 }
 
-/** the app from a cold start to the home tab's five blocks, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
-async function coldStart(b: Bench, r: Run): Promise<{ ms: number; left: number; js: number; css: number }> {
+/** the app from a cold start to the home tab's five blocks and to its texts, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
+async function coldStart(b: Bench, r: Run): Promise<{ ms: number; texts: number; left: number; js: number; css: number }> {
   const shown = await watchStart(r.page, 'blocksShown', { scope: HOME, blocks: b.home.blocks })
+  const texts = await homeTexts(b, r, HOME)
   await r.page.goto('/', { waitUntil: 'commit' })
   const ms = await shown()
   const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`)) as string[]
   const size = fetchedSize(dist, urls)
-  return { ms, left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }
+  return { ms, texts: await texts(), left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }
 }
 
 /** closes a window the way its back key would, and waits until the start is quiet again */
@@ -298,8 +309,10 @@ async function main() {
 
   const f: Runs = {
     baseline: [],
+    baselineTexts: [],
     baselineLeft: [],
     cold: [],
+    coldTexts: [],
     coldLeft: [],
     startJs: [],
     startCss: [],
@@ -341,12 +354,14 @@ async function main() {
     await inContext('baseline', b.base, false, async (r) => {
       const l = await lowerBound(b, r)
       f.baseline.push(l.ms)
+      f.baselineTexts.push(l.texts)
       f.baselineLeft.push(l.left)
     })
     await inContext('cold start', b.base, false, async (r) => {
       if (!has.home) return void (await r.page.goto('/', { waitUntil: 'commit' }))
       const c = await coldStart(b, r)
       f.cold.push(c.ms)
+      f.coldTexts.push(c.texts)
       f.coldLeft.push(c.left)
       f.startJs.push(c.js)
       f.startCss.push(c.css)
@@ -404,8 +419,10 @@ async function main() {
 /** the raw runs of every figure */
 interface Runs {
   baseline: number[]
+  baselineTexts: number[]
   baselineLeft: number[]
   cold: number[]
+  coldTexts: number[]
   coldLeft: number[]
   startJs: number[]
   startCss: number[]
@@ -444,6 +461,24 @@ async function summary(
       : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING, budget: '≤ 1.4×' },
     (m) => m <= 1.4,
   )
+  const baselineTexts = fig('baseline texts', 'lower bound: home texts in the page', 'ms', f.baselineTexts, true)
+  const coldTexts = fig('cold texts', 'cold start: home texts in the page', 'ms', f.coldTexts, has.home)
+  const textsRatio: Figure = judge(
+    {
+      key: 'texts ÷ baseline',
+      label: 'home texts ÷ lower bound',
+      unit: '×',
+      runs: [],
+      ...(coldTexts.median !== undefined && baselineTexts.median ? { median: coldTexts.median / baselineTexts.median } : { note: has.home ? 'n/a' : MISSING }),
+      budget: '≤ 1.5×',
+    },
+    (m) => m <= 1.5,
+  )
+  // a ratio of two pages this close is judged on enough alternating runs only
+  if (textsRatio.within !== undefined && Math.min(f.coldTexts.length, f.baselineTexts.length) < TEXTS_MIN_RUNS) {
+    textsRatio.within = undefined
+    textsRatio.note = `judged on ${TEXTS_MIN_RUNS} runs or more`
+  }
   const baselineLeft = fig('baseline reads left', 'lower bound: home reads leave after navigation', 'ms', f.baselineLeft, true)
   const coldLeft = budgeted(
     fig('cold reads left', 'cold start: home reads leave after navigation', 'ms', f.coldLeft, has.home),
@@ -468,6 +503,9 @@ async function summary(
     baseline,
     cold,
     ratio,
+    baselineTexts,
+    coldTexts,
+    textsRatio,
     baselineLeft,
     coldLeft,
     budgeted(fig('category window', 'tap category tile → category browser shown', 'ms', f.winShown, browserShown, { note: loaded }), '≤ 100 ms', 100),
