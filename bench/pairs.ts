@@ -5,20 +5,22 @@
 //   npx tsx bench/pairs.ts 15 /tmp/before-dist dist
 //
 // Each build is served by a stand-in of its own; the figures are the medians (min–max) and
-// each build's cold start ÷ the lower bound, for the five blocks shown and for the home texts
-// in the page.
+// each build's cold start ÷ the lower bound, for the five blocks shown and, on starts of their
+// own, for the home texts in the page (bench/texts.ts).
 import path from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launch, phone } from '../e2e/browser'
 import { startBenchServer } from './serve'
 import { homeOf, type Home } from './sample'
 import { median } from './report'
+import { homeTexts } from './texts'
 import { watchStart } from './watch'
 
 const HOME = '[data-win="index"] [data-frame="index_index"]'
 const probes = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'page-probes.js')
 
-async function shown(browser: Browser, base: string, url: string, scope: string | null, home: Home): Promise<[number, number]> {
+/** a start of the page at `url` on a fresh context, the CPU slowed 4×: its five blocks shown, or with `texts` its home texts in the page */
+async function start(browser: Browser, base: string, url: string, scope: string | null, home: Home, texts: boolean): Promise<number> {
   const { context, page } = await phone(browser, base, { lead: true })
   try {
     await context.grantPermissions(['geolocation'], { origin: base })
@@ -26,10 +28,10 @@ async function shown(browser: Browser, base: string, url: string, scope: string 
     await page.addInitScript({ path: probes })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    if (texts) return await homeTexts({ home }, { page, cdp }, url, scope)
     const done = await watchStart(page, 'blocksShown', { scope, blocks: home.blocks })
-    const texts = await watchStart(page, 'textsIn', { scope, texts: home.texts }, { onChange: true })
     await page.goto(url, { waitUntil: 'commit' })
-    return [await done(), await texts()]
+    return await done()
   } finally {
     await context.close()
   }
@@ -44,11 +46,12 @@ async function main() {
   const browser = await launch()
   const names = ['lower bound', ...dists]
   const times = new Map<string, [number[], number[]]>(names.map((d) => [d, [[], []]]))
-  const take = (name: string, t: [number, number]) => t.forEach((x, k) => times.get(name)![k].push(x))
   try {
     for (let i = 0; i < n; i++) {
-      take('lower bound', await shown(browser, servers[0].baseUrl, '/bench-baseline/', null, home))
-      for (let j = 0; j < dists.length; j++) take(dists[j], await shown(browser, servers[j].baseUrl, '/', HOME, home))
+      for (const texts of [false, true]) {
+        times.get('lower bound')![+texts].push(await start(browser, servers[0].baseUrl, '/bench-baseline/', null, home, texts))
+        for (let j = 0; j < dists.length; j++) times.get(dists[j])![+texts].push(await start(browser, servers[j].baseUrl, '/', HOME, home, texts))
+      }
     }
   } finally {
     await browser.close()

@@ -21,6 +21,7 @@ import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks
 import { START_ROAD } from '../src/road'
 import { judge, overLine, summarise, table, type Figure } from './report'
 import { HOME_READS, homeOf, tilesOf, type Home } from './sample'
+import { homeTexts } from './texts'
 import { watchStart } from './watch'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -127,31 +128,22 @@ const homeReady = (b: Bench, page: Page) => until(page, 'blocksShown', { scope: 
 /** when the last of the five home reads left after navigation */
 const readsLeft = (page: Page) => until(page, 'readsLeft', { paths: HOME_READS })
 
-/**
- * Before navigation: the home tab's texts (a category name, a station community's name) in the
- * page inside `scope`, checked in the frame after each change, from the page's first script on.
- * What a person reads first, which the pictures of the five blocks would hide.
- */
-const homeTexts = (b: Bench, r: Run, scope: string | null) => watchStart(r.page, 'textsIn', { scope, texts: b.home.texts }, { onChange: true })
-
-/** the no-framework lower bound: its five blocks shown, its texts in the page, and when its reads left */
-async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; texts: number; left: number }> {
+/** the no-framework lower bound: its five blocks shown, and when its reads left */
+async function lowerBound(b: Bench, r: Run): Promise<{ ms: number; left: number }> {
   const shown = await watchStart(r.page, 'blocksShown', { scope: null, blocks: b.home.blocks })
-  const texts = await homeTexts(b, r, null)
   await r.page.goto('/bench-baseline/', { waitUntil: 'commit' })
   const ms = await shown()
-  return { ms, texts: await texts(), left: await readsLeft(r.page) }
+  return { ms, left: await readsLeft(r.page) }
 }
 
-/** the app from a cold start to the home tab's five blocks and to its texts, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
-async function coldStart(b: Bench, r: Run): Promise<{ ms: number; texts: number; left: number; js: number; css: number }> {
+/** the app from a cold start to the home tab's five blocks, when its reads left, and the scripts and styles fetched until then (kB, gzip) */
+async function coldStart(b: Bench, r: Run): Promise<{ ms: number; left: number; js: number; css: number }> {
   const shown = await watchStart(r.page, 'blocksShown', { scope: HOME, blocks: b.home.blocks })
-  const texts = await homeTexts(b, r, HOME)
   await r.page.goto('/', { waitUntil: 'commit' })
   const ms = await shown()
   const urls = (await r.page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`)) as string[]
   const size = fetchedSize(dist, urls)
-  return { ms, texts: await texts(), left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }
+  return { ms, left: await readsLeft(r.page), js: size.js / 1000, css: size.css / 1000 }
 }
 
 /** closes a window the way its back key would, and waits until the start is quiet again */
@@ -354,14 +346,12 @@ async function main() {
     await inContext('baseline', b.base, false, async (r) => {
       const l = await lowerBound(b, r)
       f.baseline.push(l.ms)
-      f.baselineTexts.push(l.texts)
       f.baselineLeft.push(l.left)
     })
     await inContext('cold start', b.base, false, async (r) => {
       if (!has.home) return void (await r.page.goto('/', { waitUntil: 'commit' }))
       const c = await coldStart(b, r)
       f.cold.push(c.ms)
-      f.coldTexts.push(c.texts)
       f.coldLeft.push(c.left)
       f.startJs.push(c.js)
       f.startCss.push(c.css)
@@ -372,6 +362,11 @@ async function main() {
         f.winShown.push(t.loaded[0])
         f.tilesShown.push(t.loaded[1])
       }
+    })
+    // the home texts, the lower bound and then the app, each on a fresh context
+    await inContext('baseline texts', b.base, false, async (r) => void f.baselineTexts.push(await homeTexts(b, r, '/bench-baseline/', null)))
+    await inContext('cold texts', b.base, false, async (r) => {
+      if (has.home) f.coldTexts.push(await homeTexts(b, r, '/', HOME))
     })
     // signed in: the tabs, then the booking road
     await inContext('signed in', b.base, true, async (r) => {
