@@ -469,7 +469,7 @@ async function summary(
     },
     (m) => m <= 1.5,
   )
-  // a ratio of two pages this close is judged on enough alternating runs only
+  // judged on enough alternating runs only: on a shared machine a few runs of either page say little
   if (textsRatio.within !== undefined && Math.min(f.coldTexts.length, f.baselineTexts.length) < TEXTS_MIN_RUNS) {
     textsRatio.within = undefined
     textsRatio.note = `judged on ${TEXTS_MIN_RUNS} runs or more`
