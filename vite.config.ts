@@ -86,7 +86,14 @@ function entryFirst(html: string, aheadSrc: string): string {
   const a = html.match(ahead)
   const e = html.match(entry)
   if (!a || !e || e.index! < a.index!) return html
-  return html.replace(a[0], '').replace(entry, (tag) => tag + a[0])
+  // the stylesheets asked for with the entry too: a module script runs only once the
+  // stylesheets before it have arrived, and named after the first script they leave only once
+  // it has run; a preload asks without holding the first script back
+  const indent = a[0].match(/^[ \t]*/)![0]
+  const preloads = [...html.matchAll(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g)].map(
+    ([, cors, href]) => `${indent}<link rel="preload" as="style"${cors ?? ''} href="${href}">\n`,
+  )
+  return html.replace(a[0], '').replace(entry, (tag) => tag + preloads.join('') + a[0])
 }
 
 // Each Vant component a page uses is imported, with its own style, into that page's chunk.

@@ -38,6 +38,26 @@
       }
       requestAnimationFrame(step)
     },
+    /**
+     * calls `done` like `watch`, but checks only in the first animation frame after the document
+     * changed: a check on every frame of a start that changes the page hundreds of times would
+     * be the bench's own work in the middle of the start it measures
+     */
+    watchChanges(name, arg, done) {
+      let pending = false
+      const seen = new MutationObserver(() => {
+        if (pending) return
+        pending = true
+        requestAnimationFrame(() => {
+          pending = false
+          const t = bench[name](arg)
+          if (!t) return
+          seen.disconnect()
+          done(t)
+        })
+      })
+      seen.observe(document, { childList: true, subtree: true, characterData: true })
+    },
     /** every block ({ pic, text }) has its picture and its text inside `scope` */
     blocksShown({ scope, blocks }) {
       const root = scope ? document.querySelector(scope) : document.body
@@ -48,6 +68,16 @@
         if (b.text && !text.includes(b.text)) return false
       }
       return performance.now()
+    },
+    /**
+     * every one of `texts` is in the page inside `scope`: its textContent, never innerText,
+     * which would lay the page out on every check
+     */
+    textsIn({ scope, texts }) {
+      const root = scope ? document.querySelector(scope) : document.body
+      if (!root) return false
+      const text = root.textContent || ''
+      return texts.every((t) => text.includes(t)) ? performance.now() : false
     },
     /** when the last of these requests left (ms since navigation), once every one has an answer; else false */
     readsLeft({ paths }) {

@@ -21,6 +21,7 @@ import { chunkGraph, pageChunkFaults, pageFiles, startRoadFiles } from './chunks
 import { START_ROAD } from '../src/road'
 import { judge, overLine, summarise, table, type Figure } from './report'
 import { HOME_READS, homeOf, tilesOf, type Home } from './sample'
+import { homeTexts } from './texts'
 import { watchStart } from './watch'
 import { longListRun, rowFigures, rowRuns } from './rows'
 
@@ -31,6 +32,8 @@ const argv = process.argv.slice(2)
 const runsAt = argv.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 9) : 9
 const CPU_SLOWDOWN = 4
+/** the home texts' ratio is judged on at least this many alternating runs */
+const TEXTS_MIN_RUNS = 9
 const GROWTH_SIZES = [50, 200, 800]
 const OPEN_WINDOWS = 12
 const TIMEOUT = 30_000
@@ -299,8 +302,10 @@ async function main() {
 
   const f: Runs = {
     baseline: [],
+    baselineTexts: [],
     baselineLeft: [],
     cold: [],
+    coldTexts: [],
     coldLeft: [],
     startJs: [],
     startCss: [],
@@ -360,6 +365,11 @@ async function main() {
         f.tilesShown.push(t.loaded[1])
       }
     })
+    // the home texts, the lower bound and then the app, each on a fresh context
+    await inContext('baseline texts', b.base, false, async (r) => void f.baselineTexts.push(await homeTexts(b, r, '/bench-baseline/', null)))
+    await inContext('cold texts', b.base, false, async (r) => {
+      if (has.home) f.coldTexts.push(await homeTexts(b, r, '/', HOME))
+    })
     // signed in: the tabs, then the booking road
     await inContext('signed in', b.base, true, async (r) => {
       await tabSwitches(b, r, (i, t) => f.tabs[i].push(t))
@@ -409,8 +419,10 @@ async function main() {
 /** the raw runs of every figure */
 interface Runs {
   baseline: number[]
+  baselineTexts: number[]
   baselineLeft: number[]
   cold: number[]
+  coldTexts: number[]
   coldLeft: number[]
   startJs: number[]
   startCss: number[]
@@ -449,6 +461,24 @@ async function summary(
       : { key: 'start ÷ baseline', label: 'cold start ÷ lower bound', unit: '×', runs: [], note: has.home ? 'n/a' : MISSING, budget: '≤ 1.4×' },
     (m) => m <= 1.4,
   )
+  const baselineTexts = fig('baseline texts', 'lower bound: home texts in the page', 'ms', f.baselineTexts, true)
+  const coldTexts = fig('cold texts', 'cold start: home texts in the page', 'ms', f.coldTexts, has.home)
+  const textsRatio: Figure = judge(
+    {
+      key: 'texts ÷ baseline',
+      label: 'home texts ÷ lower bound',
+      unit: '×',
+      runs: [],
+      ...(coldTexts.median !== undefined && baselineTexts.median ? { median: coldTexts.median / baselineTexts.median } : { note: has.home ? 'n/a' : MISSING }),
+      budget: '≤ 1.5×',
+    },
+    (m) => m <= 1.5,
+  )
+  // judged on enough alternating runs only: on a shared machine a few runs of either page say little
+  if (textsRatio.within !== undefined && Math.min(f.coldTexts.length, f.baselineTexts.length) < TEXTS_MIN_RUNS) {
+    textsRatio.within = undefined
+    textsRatio.note = `judged on ${TEXTS_MIN_RUNS} runs or more`
+  }
   const baselineLeft = fig('baseline reads left', 'lower bound: home reads leave after navigation', 'ms', f.baselineLeft, true)
   const coldLeft = budgeted(
     fig('cold reads left', 'cold start: home reads leave after navigation', 'ms', f.coldLeft, has.home),
@@ -473,6 +503,9 @@ async function summary(
     baseline,
     cold,
     ratio,
+    baselineTexts,
+    coldTexts,
+    textsRatio,
     baselineLeft,
     coldLeft,
     budgeted(fig('category window', 'tap category tile → category browser shown', 'ms', f.winShown, browserShown, { note: loaded }), '≤ 100 ms', 100),

@@ -3,6 +3,8 @@
 export interface Home {
   blocks: { name: string; pic?: string; text?: string }[]
   category?: { id: unknown; name: string }
+  /** what a person reads first: the first category's name and the first station community's */
+  texts: string[]
 }
 
 async function post(base: string, p: string, values: Record<string, string> = {}): Promise<any> {
@@ -39,7 +41,8 @@ export async function homeOf(base: string): Promise<Home> {
   if (ad) blocks.push({ name: 'advert', pic: picPath(base, ad) })
   const s0 = list(stations)[0]
   if (s0) blocks.push({ name: 'station communities', pic: picPath(base, s0.image), text: String(s0.community_name ?? '') })
-  return { blocks, category: c0 ? { id: c0.id, name: String(c0.name) } : undefined }
+  const texts = [c0?.name, s0?.community_name].filter((t): t is string => typeof t === 'string' && t !== '')
+  return { blocks, category: c0 ? { id: c0.id, name: String(c0.name) } : undefined, texts }
 }
 
 /** the service tiles the category browser shows first for a home category */

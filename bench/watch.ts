@@ -12,21 +12,24 @@ let seq = 0
 
 /**
  * Before navigation: has the page watch `check` of page-probes.js with `arg` from its first
- * script on. Gives a wait for the check's first time (the page's clock, ms since navigation).
+ * script on, on every animation frame, or with `onChange` only in the frame after the document
+ * changed. Gives a wait for the check's first time (the page's clock, ms since navigation).
  */
-export async function watchStart(page: Page, check: string, arg: unknown, timeout = 30_000): Promise<() => Promise<number>> {
+export async function watchStart(page: Page, check: string, arg: unknown, o: { onChange?: boolean; timeout?: number } = {}): Promise<() => Promise<number>> {
+  const timeout = o.timeout ?? 30_000
   const name = `__benchStarted${++seq}`
   let done!: (t: number) => void
   const shown = new Promise<number>((r) => (done = r))
   await page.exposeFunction(name, (t: number) => done(Number(t)))
   await page.addInitScript(
-    ([n, c, a]) => {
-      const w = window as unknown as Record<string, unknown> & { __bench: { watch(c: string, a: unknown, d: (t: number) => void): void } }
+    ([n, c, a, changes]) => {
+      type Watch = (c: string, a: unknown, d: (t: number) => void) => void
+      const w = window as unknown as Record<string, unknown> & { __bench: { watch: Watch; watchChanges: Watch } }
       // the page's own documents only: a picture's document or a frame has nothing to watch
       if (w !== w.top) return
-      w.__bench.watch(c, a, (t) => (w[n] as (t: number) => void)(t))
+      w.__bench[changes ? 'watchChanges' : 'watch'](c, a, (t) => (w[n] as (t: number) => void)(t))
     },
-    [name, check, arg] as const,
+    [name, check, arg, !!o.onChange] as const,
   )
   return () =>
     new Promise<number>((resolve, reject) => {

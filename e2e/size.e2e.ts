@@ -116,8 +116,8 @@ test.each([
 
 // The content policy stands first in the page as a meta tag, which turns off the browser's
 // look-ahead fetching: a file is asked for only when the parser reaches its tag, and the parser
-// waits at the first script until it has run.
-test('the entry is asked for beside the first script, before its reads leave, and the policy stands before both', async () => {
+// waits at the first script until it has run. The entry runs only once its stylesheet is in.
+test('the entry and its stylesheet are asked for beside the first script, before its reads leave, each once, and the policy stands before all', async () => {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
   const at = (re: RegExp) => html.search(re)
   expect(at(/http-equiv="Content-Security-Policy"/)).toBeGreaterThan(-1)
@@ -129,12 +129,16 @@ test('the entry is asked for beside the first script, before its reads leave, an
     const p = pathOf(r.url())
     if (READS.includes(p)) asked.push('read')
     else if (/^\/assets\/index-[\w-]+\.js$/.test(p)) asked.push('entry')
+    else if (/^\/assets\/index-[\w-]+\.css$/.test(p)) asked.push('stylesheet')
     else if (/^\/assets\/ahead-[\w-]+\.js$/.test(p)) asked.push('first script')
   })
   await page.goto('/', { waitUntil: 'commit' })
   await expect.poll(() => asked.filter((a) => a === 'read').length, { timeout: 10_000 }).toBe(READS.length)
   expect(asked.indexOf('entry')).toBeLessThan(asked.indexOf('read'))
   expect(asked.indexOf('first script')).toBeLessThan(asked.indexOf('read'))
+  expect(asked.indexOf('stylesheet')).toBeLessThan(asked.indexOf('read'))
+  await page.locator(HOME).waitFor()
+  expect(asked.filter((a) => a !== 'read').sort()).toEqual(['entry', 'first script', 'stylesheet'])
   await context.close()
 })
 

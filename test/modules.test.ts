@@ -312,6 +312,8 @@ describe('ajpush', () => {
     h.server.reply('/index.php/index/cart/sum.html', { status: 1 })
     h.module('ajpush', push)
     await h.start()
+    // the shell starts the module once its first screen is drawn
+    await h.wait(50)
     await h.hostEvent('pause')
     await h.hostEvent('resume')
     expect(push.init).toHaveBeenCalledTimes(1)

@@ -36,6 +36,10 @@ export function boot(root: HTMLElement, o: BootOptions = {}): Host {
     // little after its answer) run first
     idle: (work) => void setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 1000 }) : work()), 300),
   })
+  // The insets are read from a probe's computed style, which brings the page's style up to date
+  // first: read now, that is a page holding nothing yet; read by the shell as it mounts, it was
+  // the start page and the shell, styled once for the probe and again for the first frame.
+  host.backends.device.safeArea()
   guardNavigation(root)
   // The browser's back navigation is the back key: keep one entry to come back to, made once
   // the person has touched the app (the browser's back passes over one made before).
