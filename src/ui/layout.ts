@@ -1,6 +1,7 @@
 // Where a window's body frame lies: below the window's header (and whatever sits under the
 // header, a tab strip), down to the window's bottom less its footer. Pages measure their bars
 // here and give the host the body in the form it keeps when the window changes size.
+import { defineComponent } from 'vue'
 import type { ListenHandle, PageApi, Rect, SafeArea } from '../host/api'
 
 /** a window header bar's own height, below the status bar */
@@ -33,3 +34,17 @@ export function followSafeArea(api: PageApi, apply: (area: SafeArea) => void): L
   apply(api.safeArea)
   return api.addEventListener({ name: 'resize' }, () => apply(api.safeArea))
 }
+
+/**
+ * what a piece laid against the screen's edges mixes in: its own `area`, the safe area kept up
+ * to date while the piece is on screen and no longer followed once it is gone
+ */
+export const keepsSafeArea = defineComponent({
+  data: () => ({ area: { top: 0, bottom: 0, left: 0, right: 0 } as SafeArea, listening: null as ListenHandle | null }),
+  mounted() {
+    this.listening = followSafeArea(this.api, (area) => (this.area = area))
+  },
+  beforeUnmount() {
+    this.listening?.remove()
+  },
+})
