@@ -366,6 +366,8 @@ describe('goods order lists', () => {
     const drawn = () => list(0).querySelectorAll('.order-row').length
     const first = drawn()
     expect(first).toBeLessThan(20)
+    // the list's end is watched from the frame after its first
+    await h.wait(20)
     while (ends.ends) {
       ends.reach()
       await h.settle()
