@@ -10,30 +10,19 @@
 // Node 20). The full report goes to bench/lighthouse.json.
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startBenchServer } from './serve'
+import { freePort } from '../scripts/free-port'
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const report = path.join(root, 'bench', 'lighthouse.json')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 async function main() {
   if (!process.argv.includes('--no-build')) {

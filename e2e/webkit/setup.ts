@@ -1,12 +1,12 @@
 // Starts what the WebKit browser tests run on: the stand-in with the built app, a virtual display
 // of their own (whatever display the machine has, or none, as on CI) and WebKitGTK's WebDriver in it.
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
 import { ownStandin } from '../browser'
 import { findWebkit } from '../../scripts/webkit.mjs'
+import { freePort } from '../../scripts/free-port'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,18 +14,6 @@ declare module 'vitest' {
     driverUrl: string
     miniBrowser: string
   }
-}
-
-/** a free port of 127.0.0.1 for the driver, which takes its port as an argument */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo
-      s.close(() => resolve(port))
-    })
-  })
 }
 
 /** Xvfb on a display it picks itself (so that runs side by side never share one); gives its number */
