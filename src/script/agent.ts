@@ -9,7 +9,7 @@ import { openWin } from './windows'
 import { pullToLoad } from './pull'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
-import { post } from './request'
+import { holdForGood, post } from './request'
 import { bodyRect } from '../ui/layout'
 import type { AreaAgentOrder } from '../ui/shapes'
 import { signedInPhone } from './signin'
@@ -33,6 +33,21 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
 export function toastMsg(api: PageApi, ret: unknown): void {
   const msg = text(record(ret)?.msg)
   if (msg !== '') api.toast({ msg })
+}
+
+/**
+ * A write of the area-manager screens that closes its window once the server takes it: the
+ * server's message as a toast, and after a success `action` sends nothing more while `win`
+ * closes half a second later. A refusal leaves the window for another try.
+ */
+export async function agentWrite(page: { api: PageApi }, o: { action: string; url: string; values: Record<string, unknown>; win: string }): Promise<void> {
+  const api = page.api
+  const { ret } = await agentPost(api, o.url, o.values)
+  if (ret === undefined) return
+  toastMsg(api, ret)
+  if (!statusSucceeded(ret)) return
+  holdForGood(page, o.action)
+  api.after(500, () => api.closeWin({ name: o.win }))
 }
 
 /** the first failing check of the new area manager's form, or '' */
