@@ -5,7 +5,7 @@ import type { PageApi } from '../host/api'
 import type { ActionSelector, ActionSelectorOptions } from '../host/modules/contracts'
 import { defineComponent } from 'vue'
 import { isMobile } from './member'
-import { errorText, scalarText, succeeded } from './reply'
+import { errorText, isRecord, scalarText, succeeded } from './reply'
 import { attempt, holdForGood, post } from './request'
 import type { AddressFieldValues } from '../ui/shapes'
 import { moduleAnswer } from './modules'
@@ -20,6 +20,29 @@ export interface AddressInfo {
   xian?: string
   address?: string
   [k: string]: unknown
+}
+
+/** an order screen that keeps the address its order goes to */
+export interface HoldsAddress {
+  address_info: Record<string, any> | null
+}
+
+/**
+ * Keeps an order screen's address as the address book tells it: an address chosen there is the
+ * order's, and the order's address deleted there is no place to send it any more. `changed`
+ * hears either.
+ */
+export function followAddressBook(api: PageApi, screen: HoldsAddress, changed?: () => void): void {
+  api.addEventListener({ name: 'chose_address' }, ({ value }) => {
+    if (!isRecord(value) || !isRecord(value.address_info)) return
+    screen.address_info = value.address_info
+    changed?.()
+  })
+  api.addEventListener({ name: 'address_deleted' }, ({ value }) => {
+    if (!isRecord(value) || !screen.address_info || String(screen.address_info.mid) !== String(value.mid)) return
+    screen.address_info = null
+    changed?.()
+  })
 }
 
 /** the region as its field shows it: the three names one after the other */

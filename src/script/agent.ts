@@ -9,8 +9,8 @@ import { openWin } from './windows'
 import { pullToLoad } from './pull'
 import { isMobile } from './member'
 import { record, rowsOf, statusSucceeded, text } from './reply'
-import { post } from './request'
-import { bodyRect } from '../ui/layout'
+import { holdForGood, post } from './request'
+import { bodyRect, headerHeight, heightOf } from '../ui/layout'
 import type { AreaAgentOrder } from '../ui/shapes'
 import { signedInPhone } from './signin'
 
@@ -33,6 +33,21 @@ export function agentPost(api: PageApi, url: string, values: Record<string, unkn
 export function toastMsg(api: PageApi, ret: unknown): void {
   const msg = text(record(ret)?.msg)
   if (msg !== '') api.toast({ msg })
+}
+
+/**
+ * A write of the area-manager screens that closes its window once the server takes it: the
+ * server's message as a toast, and after a success `action` sends nothing more while `win`
+ * closes half a second later. A refusal leaves the window for another try.
+ */
+export async function agentWrite(page: { api: PageApi }, o: { action: string; url: string; values: Record<string, unknown>; win: string }): Promise<void> {
+  const api = page.api
+  const { ret } = await agentPost(api, o.url, o.values)
+  if (ret === undefined) return
+  toastMsg(api, ret)
+  if (!statusSucceeded(ret)) return
+  holdForGood(page, o.action)
+  api.after(500, () => api.closeWin({ name: o.win }))
 }
 
 /** the first failing check of the new area manager's form, or '' */
@@ -121,21 +136,39 @@ export function managerTaskScreen(o: Omit<TaskList, 'url'>) {
 }
 
 /**
- * Opens a tabbed window's frame group below the elements above it (header, tab strip), to the
- * window's edges, swiping on, the first frame shown; `onIndex` hears every change of the shown
- * frame.
+ * The screen object of these screens' tabbed windows: `tabs` over one frame each, the frames a
+ * group from below the tab strip (`ref="tabs"`, under the header `ref="head"` when `headed`) to
+ * the window's edges, swiping on, the first frame shown. A tapped tab (`choose`) shows its frame;
+ * a swipe to another frame marks its tab (`active`). Without a header the strip keeps clear of
+ * the status bar itself (`inset`).
  */
-export function openTabGroup(api: PageApi, name: string, top: number, frames: { name: string; url: string }[], onIndex: (index: number) => void): void {
-  api.openFrameGroup(
-    {
-      name,
-      rect: bodyRect(top),
-      index: 0,
-      scrollEnabled: true,
-      frames: frames.map((f) => ({ ...f, bounces: true })),
+export function tabGroupScreen(o: { group: string; tabs: string[]; frames: { name: string; url: string }[]; headed: boolean }) {
+  return defineComponent({
+    data: () => ({ inset: 0, active: 0, tabs: [...o.tabs] }),
+    mounted() {
+      const api = this.api
+      this.inset = api.safeArea.top
+      this.$nextTick(() => {
+        const top = o.headed ? headerHeight(this.$refs.head, this.inset) + heightOf(this.$refs.tabs, 45) : heightOf(this.$refs.tabs, 45 + this.inset)
+        api.openFrameGroup(
+          {
+            name: o.group,
+            rect: bodyRect(top),
+            index: 0,
+            scrollEnabled: true,
+            frames: o.frames.map((f) => ({ ...f, bounces: true })),
+          },
+          (ret) => (this.active = ret.index),
+        )
+      })
     },
-    (ret) => onIndex(ret.index),
-  )
+    methods: {
+      choose(index: number) {
+        this.api.setFrameGroupIndex({ name: o.group, index })
+        this.active = index
+      },
+    },
+  })
 }
 
 /** the task-processing form's service types, by their value */

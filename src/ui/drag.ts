@@ -72,18 +72,14 @@ export function dragSideways(el: HTMLElement, drag: SidewaysDrag, o: { fingers?:
   // a mouse pressed on a picture would drag the picture itself away
   const noNativeDrag = (e: DragEvent) => e.preventDefault()
 
-  el.addEventListener('pointerdown', down)
-  el.addEventListener('pointermove', move)
-  el.addEventListener('pointerup', up)
-  el.addEventListener('pointercancel', cancel)
-  el.addEventListener('click', click, true)
-  el.addEventListener('dragstart', noNativeDrag)
-  return () => {
-    el.removeEventListener('pointerdown', down)
-    el.removeEventListener('pointermove', move)
-    el.removeEventListener('pointerup', up)
-    el.removeEventListener('pointercancel', cancel)
-    el.removeEventListener('click', click, true)
-    el.removeEventListener('dragstart', noNativeDrag)
-  }
+  // one abort takes every listener off, so none is left behind when one is added
+  const listening = new AbortController()
+  const signal = listening.signal
+  el.addEventListener('pointerdown', down, { signal })
+  el.addEventListener('pointermove', move, { signal })
+  el.addEventListener('pointerup', up, { signal })
+  el.addEventListener('pointercancel', cancel, { signal })
+  el.addEventListener('click', click, { capture: true, signal })
+  el.addEventListener('dragstart', noNativeDrag, { signal })
+  return () => listening.abort()
 }
