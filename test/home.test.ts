@@ -285,10 +285,11 @@ describe('home tab long lists', () => {
   const ends = viewedEnds()
   const rows = <T>(row: (i: number) => T) => ({ data: Array.from({ length: 500 }, (_, i) => row(i)) })
   test.each([
-    { list: 'cates' as const, sel: '.cate', answer: rows((i) => ({ id: i, name: `分类${i}`, pic: `http://pics.test/c${i}.png` })) },
-    { list: 'recommend' as const, sel: '.rec', answer: rows((i) => ({ gid: i, cover: `http://pics.test/r${i}.png` })) },
-    { list: 'stations' as const, sel: '.station', answer: rows((i) => station(`小区${i}`)) },
-  ])('a $list answer of 500 draws a screenful first, every row as it is scrolled through, a screenful again after a pull', async ({ list, sel, answer }) => {
+    // a pull reads the same rows again and keeps the place; it empties the stations first
+    { list: 'cates' as const, sel: '.cate', pulled: 'all', answer: rows((i) => ({ id: i, name: `分类${i}`, pic: `http://pics.test/c${i}.png` })) },
+    { list: 'recommend' as const, sel: '.rec', pulled: 'all', answer: rows((i) => ({ gid: i, cover: `http://pics.test/r${i}.png` })) },
+    { list: 'stations' as const, sel: '.station', pulled: 'a screenful', answer: rows((i) => station(`小区${i}`)) },
+  ])('a $list answer of 500 draws a screenful first, every row as it is scrolled through, and $pulled after a pull', async ({ list, sel, pulled, answer }) => {
     serveAll({ [list]: answer })
     await openHome()
     const first = count(sel)
@@ -304,7 +305,7 @@ describe('home tab long lists', () => {
     if (list === 'stations') expect(shown().stations).toEqual(answer.data.map((s) => s.community_name))
     await h.pull('index_index')
     await h.wait(100)
-    expect(count(sel)).toBe(first)
+    expect(count(sel)).toBe(pulled === 'all' ? 500 : first)
     expect(h.errors).toEqual([])
   })
 })
