@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeTimers } from './helpers'
+import { fakeTimers, viewedEnds } from './helpers'
 import { bootHost, type Harness } from './harness'
 import { homeReads } from '../src/script/services'
 import { HOME_PAGE } from '../src/road'
@@ -278,6 +278,35 @@ describe('home tab pull-to-refresh', () => {
       await h.wait(600)
       expect(shown()).toMatchObject({ still: null, slides: n })
     }
+  })
+})
+
+describe('home tab long lists', () => {
+  const ends = viewedEnds()
+  const rows = <T>(row: (i: number) => T) => ({ data: Array.from({ length: 500 }, (_, i) => row(i)) })
+  test.each([
+    // a pull reads the same rows again and keeps the place; it empties the stations first
+    { list: 'cates' as const, sel: '.cate', pulled: 'all', answer: rows((i) => ({ id: i, name: `分类${i}`, pic: `http://pics.test/c${i}.png` })) },
+    { list: 'recommend' as const, sel: '.rec', pulled: 'all', answer: rows((i) => ({ gid: i, cover: `http://pics.test/r${i}.png` })) },
+    { list: 'stations' as const, sel: '.station', pulled: 'a screenful', answer: rows((i) => station(`小区${i}`)) },
+  ])('a $list answer of 500 draws a screenful first, every row as it is scrolled through, and $pulled after a pull', async ({ list, sel, pulled, answer }) => {
+    serveAll({ [list]: answer })
+    await openHome()
+    const first = count(sel)
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(50)
+    // the end is watched from the frame after the first
+    await h.wait(20)
+    for (let steps = 0; ends.ends && steps < 100; steps++) {
+      ends.reach()
+      await h.settle()
+    }
+    expect(count(sel)).toBe(500)
+    if (list === 'stations') expect(shown().stations).toEqual(answer.data.map((s) => s.community_name))
+    await h.pull('index_index')
+    await h.wait(100)
+    expect(count(sel)).toBe(pulled === 'all' ? 500 : first)
+    expect(h.errors).toEqual([])
   })
 })
 
