@@ -55,8 +55,10 @@ function aheadScript(): Plugin {
         },
       })
       const output = (Array.isArray(out) ? out[0] : (out as { output: unknown[] })).output as { type: string; code?: string }[]
-      const code = output.find((o) => o.type === 'chunk')?.code
-      if (!code) throw new Error(`${AHEAD_SOURCE} built to nothing`)
+      const built = output.find((o) => o.type === 'chunk')?.code
+      if (!built) throw new Error(`${AHEAD_SOURCE} built to nothing`)
+      // every function of it runs at once
+      const code = COMPILED_WHOLE + built
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
       file = `${config.build.assetsDir}/ahead-${hash}.js`
       this.emitFile({ type: 'asset', fileName: file, source: code })
@@ -96,9 +98,31 @@ function entryFirst(html: string, aheadSrc: string): string {
   return html.replace(a[0], '').replace(entry, (tag) => tag + preloads.join('') + a[0])
 }
 
+// A script that starts with this line has every function compiled as it arrives, beside the
+// page, rather than each on the main thread at its first call. Chromium reads it (other browsers
+// see a comment). The first script and the entry are read that way: nearly all of their code
+// runs before the home tab is drawn, and compiled at its first call that was about a third of
+// the task that mounts the start page, the shell and the home tab. Lazy pages stay as they are,
+// mostly code that a tap may never reach.
+const COMPILED_WHOLE = '//# allFunctionsCalledOnLoad\n'
+function entryCompiledWhole(): Plugin {
+  return {
+    name: 'entry-compiled-whole',
+    apply: 'build',
+    enforce: 'post',
+    // after the build's own changes to the entry, so that the line stays its first
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const f of Object.values(bundle)) if (f.type === 'chunk' && f.isEntry) f.code = COMPILED_WHOLE + f.code
+      },
+    },
+  }
+}
+
 // Each Vant component a page uses is imported, with its own style, into that page's chunk.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), aheadScript()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), aheadScript(), entryCompiledWhole()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // no module preload polyfill: the page links no modules to preload, and the lazy chunks'
   // preloading checks for support itself

@@ -152,3 +152,13 @@ test('every page is a lazy chunk of its own, but the start road, which is part o
   const entry = chunks.find((c) => c.isEntry)!
   expect(entry.dynamicImports.filter((f) => pageChunks.has(f))).toEqual([])
 })
+
+// Chromium compiles a script that starts with this line whole as it arrives, beside the page;
+// without it, each function of the start was compiled on the main thread at its first call,
+// inside the task that draws the first screen.
+test('the first script and the entry start with the line that has them compiled as they arrive', () => {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const scripts = [...html.matchAll(/<script[^>]* src="\/?([^"]+)"/g)].map(([, src]) => src)
+  expect(scripts.map((s) => path.basename(s).replace(/-[\w-]+\.js$/, ''))).toEqual(['index', 'ahead'])
+  for (const s of scripts) expect(fs.readFileSync(path.join(dist, s), 'utf8').split('\n')[0], s).toBe('//# allFunctionsCalledOnLoad')
+})
