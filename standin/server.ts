@@ -408,6 +408,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const port = Number(arg('port') ?? process.env.PORT ?? 8080)
   const dist = arg('dist') ?? path.join(here, '..', 'dist')
   const size = arg('size') ? Number(arg('size')) : undefined
-  const { server } = await createStandin({ dist, size, quiet: process.env.STANDIN_QUIET === '1' })
-  server.listen(port, '127.0.0.1', () => console.log(`Ferrowen生活 stand-in on http://127.0.0.1:${port}`))
+  // Not awaited at the top: the route files import this module, and while it still awaited at
+  // its top level their imports would wait for it, and it for them, until Node gave up.
+  createStandin({ dist, size, quiet: process.env.STANDIN_QUIET === '1' }).then(
+    ({ server }) => server.listen(port, '127.0.0.1', () => console.log(`Ferrowen生活 stand-in on http://127.0.0.1:${port}`)),
+    (e: unknown) => {
+      console.error(e)
+      process.exit(1)
+    },
+  )
 }

@@ -1,12 +1,14 @@
 // @vitest-environment node
 // The stand-in runs on people's machines: what anyone sends it gets a plain refusal, never a
 // crash, a file from outside its folders, or a page of script on the app's origin.
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createStandin, type StandinContext } from '../standin/server'
+import { freePort } from '../scripts/free-port'
 
 const LIMIT = 64 * 1024
 const SECRET = 'secret-outside-dist'
@@ -309,3 +311,29 @@ test('a built file rewritten while the stand-in runs is served as it now is, wit
   // and the page itself for any address that names no file
   expect((await send({ path: '/no/such/page' })).body).toBe('<!doctype html><title>app</title>')
 })
+
+// `npm start` and `npm run dev` run the stand-in as a program of its own, not imported as the
+// tests above do it: it must come up and answer.
+test('run as a program, the stand-in comes up on its port and serves the app', async () => {
+  const at = await freePort()
+  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['standin/server.ts', '--port', String(at), '--dist', path.join(dir, 'dist')], {
+    env: { ...process.env, STANDIN_QUIET: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  try {
+    const said = await new Promise<string>((resolve, reject) => {
+      let out = ''
+      child.stdout.on('data', (d: Buffer) => {
+        out += d
+        if (out.includes('\n')) resolve(out)
+      })
+      child.stderr.on('data', (d: Buffer) => (out += d))
+      child.on('exit', (code) => reject(new Error(`the stand-in ended (${code}) before it listened: ${out}`)))
+    })
+    expect(said.trim()).toBe(`Ferrowen生活 stand-in on http://127.0.0.1:${at}`)
+    const res = await fetch(`http://127.0.0.1:${at}/`)
+    expect([res.status, await res.text()]).toEqual([200, '<!doctype html><title>app</title>'])
+  } finally {
+    child.kill()
+  }
+}, 30_000)
