@@ -1,22 +1,10 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { afterTap, drag, frame, phone, testBrowser, win } from './browser'
+import { afterTap, drag, frame, openScreen, phone, testBrowser, win } from './browser'
 
 const baseUrl = inject('baseUrl')
 
 const member = { uid: 1, iphone: '13812345678', nickname: '李晓明' }
-
-/** no control of the app opens these screens: the walk asks the host to, as another screen would */
-async function openScreen(page: Page, name: string, url: string) {
-  await page.evaluate(
-    ([name, url]) => {
-      const mount = document.querySelector('[data-win="root"] > .h-page > .h-mount') as any
-      mount.__vue_app__.config.globalProperties.api.openWin({ name, url, pageParam: {} })
-    },
-    [name, url],
-  )
-  await win(page, name).waitFor()
-}
 
 /** a finger pulls a page down from its top far enough and lets go */
 async function pull(page: Page, frameName: string) {

@@ -120,6 +120,27 @@ export function topWindow(page: Page) {
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 export const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
+/** the goods detail of 多功能电饭煲, from the mall tab: its window */
+export async function goodsDetail(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await win(page, 'index').locator('nav').getByText('优品商城').tap()
+  await frame(page, 'classify_index').locator('[data-block="hot"] .tile', { hasText: '多功能电饭煲' }).tap()
+  await frame(page, 'index_goods_detail_1').getByText('¥299.00').waitFor()
+  return win(page, 'index_goods_detail')
+}
+
+/** opens a screen no control of the app opens: the test asks the host to, as another screen would */
+export async function openScreen(page: Page, name: string, url: string): Promise<void> {
+  await page.evaluate(
+    ([name, url]) => {
+      const mount = document.querySelector('[data-win="root"] > .h-page > .h-mount') as any
+      mount.__vue_app__.config.globalProperties.api.openWin({ name, url, pageParam: {} })
+    },
+    [name, url],
+  )
+  await win(page, name).waitFor()
+}
+
 export type OwnStandin = Awaited<ReturnType<typeof createStandin>> & { url: string; close(): Promise<void> }
 
 /**

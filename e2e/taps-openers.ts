@@ -5,7 +5,7 @@
 // what the first tap brought, which must work.
 import { expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { frame, ownStandin, phone, testBrowser, win, type OwnStandin } from './browser'
+import { frame, goodsDetail, openScreen, ownStandin, phone, testBrowser, win, type OwnStandin } from './browser'
 
 export const MEMBER = { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
 
@@ -84,15 +84,6 @@ async function serviceConfirmation(page: Page) {
   return { confirm, body }
 }
 
-/** the goods detail of 多功能电饭煲, from the mall tab */
-async function goodsDetail(page: Page) {
-  await page.goto('/')
-  await win(page, 'index').locator('nav').getByText('优品商城').tap()
-  await frame(page, 'classify_index').locator('[data-block="hot"] .tile', { hasText: '多功能电饭煲' }).tap()
-  await frame(page, 'index_goods_detail_1').getByText('¥299.00').waitFor()
-  return win(page, 'index_goods_detail')
-}
-
 async function goodsConfirmation(page: Page) {
   await (await goodsDetail(page)).getByText('立即购买').tap()
   const confirm = win(page, 'cart_order_confirm')
@@ -104,18 +95,6 @@ async function accountScreen(page: Page) {
   await page.goto('/')
   await win(page, 'index').locator('nav').getByText('会员中心').tap()
   return frame(page, 'member_index').getByText('账户管理')
-}
-
-/** no control of the app opens the dispatch screens: the test asks the host to, as another screen would */
-async function openScreen(page: Page, name: string, url: string) {
-  await page.evaluate(
-    ([name, url]) => {
-      const mount = document.querySelector('[data-win="root"] > .h-page > .h-mount') as any
-      mount.__vue_app__.config.globalProperties.api.openWin({ name, url, pageParam: {} })
-    },
-    [name, url],
-  )
-  await win(page, name).waitFor()
 }
 
 const createdGoodsOrders = (db: Db) => (db.goodsOrders as any[]).filter((o) => !String(o.order_sn).startsWith('G2024'))

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import fs from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { buildTestApp, frame, ownStandin, phone, testBrowser, win, type OwnStandin } from './browser'
+import { buildTestApp, frame, goodsDetail, ownStandin, phone, testBrowser, win, type OwnStandin } from './browser'
 
 const MEMBER = { lead: true, token: '13812345678', member: { uid: 1, iphone: '13812345678', nickname: '李晓明' } }
 
@@ -103,14 +103,6 @@ describe('the host', () => {
     },
   )
 })
-
-async function goodsDetail(page: Page) {
-  await page.goto('/')
-  await win(page, 'index').locator('nav').getByText('优品商城').tap()
-  await frame(page, 'classify_index').locator('[data-block="hot"] .tile', { hasText: '多功能电饭煲' }).tap()
-  await frame(page, 'index_goods_detail_1').getByText('¥299.00').waitFor()
-  return win(page, 'index_goods_detail')
-}
 
 test('the same control tapped again counts: "+" tapped thrice 300 ms apart adds three', async () => {
   const { page, context } = await phone(await testBrowser(), inject('baseUrl'), MEMBER)

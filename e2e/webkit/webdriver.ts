@@ -99,6 +99,13 @@ export interface Target {
 }
 
 type Point = { x: number; y: number }
+
+/** a finger put down and lifted where it is, as a tap is */
+const PRESS = [
+  { type: 'pointerDown', button: 0 },
+  { type: 'pause', duration: 40 },
+  { type: 'pointerUp', button: 0 },
+]
 type Found = { x: number; y: number; w: number; h: number; hit: boolean; visible: boolean } | null
 
 /** the target's box in the page, whether it shows and whether a touch at its middle reaches it */
@@ -269,21 +276,14 @@ export class Phone {
     return { x: Math.round(f!.x), y: Math.round(f!.y) }
   }
 
+  /** one finger's actions, from where it is put down to where it is lifted */
+  private finger(actions: object[]) {
+    return this.s.actions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions }])
+  }
+
   /** one finger's tap at a point of the page (WebKitGTK's driver delivers it as a mouse's) */
   async tapAt(p: Point) {
-    await this.s.actions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'touch' },
-        actions: [
-          { type: 'pointerMove', x: p.x, y: p.y, duration: 0 },
-          { type: 'pointerDown', button: 0 },
-          { type: 'pause', duration: 40 },
-          { type: 'pointerUp', button: 0 },
-        ],
-      },
-    ])
+    await this.finger([{ type: 'pointerMove', x: p.x, y: p.y, duration: 0 }, ...PRESS])
   }
 
   async tap(t: Target) {
@@ -295,19 +295,7 @@ export class Phone {
   /** two taps of one finger about 150 ms apart on the target, as a quick finger makes them */
   async doubleTap(t: Target) {
     const p = await this.spot(t)
-    const tap = [
-      { type: 'pointerDown', button: 0 },
-      { type: 'pause', duration: 40 },
-      { type: 'pointerUp', button: 0 },
-    ]
-    await this.s.actions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'touch' },
-        actions: [{ type: 'pointerMove', x: p.x, y: p.y, duration: 0 }, ...tap, { type: 'pause', duration: 150 }, ...tap],
-      },
-    ])
+    await this.finger([{ type: 'pointerMove', x: p.x, y: p.y, duration: 0 }, ...PRESS, { type: 'pause', duration: 150 }, ...PRESS])
     return p
   }
 
@@ -319,19 +307,12 @@ export class Phone {
       x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / steps),
       y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / steps),
     }))
-    await this.s.actions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'touch' },
-        actions: [
-          { type: 'pointerMove', x: from.x, y: from.y, duration: 0 },
-          { type: 'pointerDown', button: 0 },
-          ...moves,
-          { type: 'pause', duration: 120 },
-          { type: 'pointerUp', button: 0 },
-        ],
-      },
+    await this.finger([
+      { type: 'pointerMove', x: from.x, y: from.y, duration: 0 },
+      { type: 'pointerDown', button: 0 },
+      ...moves,
+      { type: 'pause', duration: 120 },
+      { type: 'pointerUp', button: 0 },
     ])
   }
 
